@@ -51,16 +51,19 @@ const surahs = quranJson as QuranJsonSurah[];
 /** The bismillah as the data writes it: verse 1 of surah 1. */
 const bismillah = surahs[0].verses[0].text;
 
-/**
- * What the text must not carry: an end-of-verse sign (U+06DD) with the verse number after it, or
- * a bare verse number in Arabic-Indic, Eastern Arabic-Indic or ASCII digits. The published text
- * has none of them today; the rule keeps a data update from slipping numbers into the verses.
- */
-const verseNumberMark = /\s*\u06DD?[\u0660-\u0669\u06F0-\u06F90-9]+\s*$|\s*\u06DD\s*/g;
+/** An end-of-verse sign (U+06DD) with the verse number that may follow it. */
+const verseEndSign = /\s*\u06DD[\u0660-\u0669\u06F0-\u06F90-9]*\s*/g;
+/** A bare verse number (Arabic-Indic, Eastern Arabic-Indic or ASCII digits) ending the text. */
+const trailingNumber = /\s*[\u0660-\u0669\u06F0-\u06F90-9]+\s*$/;
 
-function cleanVerse(surah: number, verse: number, raw: string): string {
-  let text = raw.replace(verseNumberMark, ' ').trim();
-  // Verse 1 of every surah but the first starts after the bismillah, which is not part of it.
+/**
+ * The verse text as the app wants it, from the text as a data package writes it: without
+ * end-of-verse sign or verse number, and without the bismillah before verse 1 of a surah other
+ * than the first. quran-json 3.1 writes neither (tests hold that); the rules keep a data update
+ * from slipping them into the verses.
+ */
+export function cleanVerseText(surah: number, verse: number, raw: string): string {
+  let text = raw.replace(verseEndSign, ' ').replace(trailingNumber, '').trim();
   if (surah !== 1 && verse === 1 && text.startsWith(bismillah + ' ')) {
     text = text.slice(bismillah.length).trim();
   }
@@ -69,7 +72,7 @@ function cleanVerse(surah: number, verse: number, raw: string): string {
 
 /** verseTexts[surah - 1][verse - 1] */
 const verseTexts: readonly (readonly string[])[] = surahs.map((s) =>
-  s.verses.map((v, i) => cleanVerse(s.id, i + 1, v.text)),
+  s.verses.map((v, i) => cleanVerseText(s.id, i + 1, v.text)),
 );
 
 function isSurahNumber(surah: number): boolean {
