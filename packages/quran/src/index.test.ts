@@ -192,6 +192,14 @@ describe('pages of surahs and verses', () => {
     expect(() => quran.getPageVerses(605)).toThrow(INVALID_PAGE);
   });
 
+  it('marks the surahs whose page shows a bismillah line above verse 1', () => {
+    expect(quran.bismillahText).toBe(quran.getVerse(1, 1));
+    const without = Array.from({ length: 116 }, (_, i) => i).filter(
+      (s) => !quran.hasBismillahLine(s),
+    );
+    expect(without).toEqual([0, 1, 9, 115]);
+  });
+
   it('resolves loadQuran', async () => {
     await expect(quran.loadQuran()).resolves.toBeUndefined();
   });

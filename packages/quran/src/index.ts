@@ -191,6 +191,17 @@ export function getVerse(surah: number, verse: number): string {
   return verseTexts[surah - 1][verse - 1];
 }
 
+/** The bismillah, verse 1 of surah 1. */
+export const bismillahText: string = verseTexts[0][0];
+
+/**
+ * Whether the mushaf writes the bismillah on a line of its own above the surah's verse 1 (not a
+ * verse of that surah): every surah but 1, where it is verse 1, and 9, which has none.
+ */
+export function hasBismillahLine(surah: number): boolean {
+  return isSurahNumber(surah) && surah !== 1 && surah !== 9;
+}
+
 /** The short Arabic name of a surah without vowel marks (2 → "البقرة"); throws outside 1..114. */
 export function getSurahNameArabic(surah: number): string {
   if (!isSurahNumber(surah)) throw new Error(`No surah ${surah}: surah numbers run from 1 to 114`);
