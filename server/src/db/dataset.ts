@@ -1,0 +1,65 @@
+import type { Database } from 'better-sqlite3';
+import type { FileRecord } from '../dataset/records.ts';
+import { statement } from './statements.ts';
+import { getConfig, setConfig } from './configs.ts';
+
+export interface DatasetState {
+  revision: number;
+  source: string;
+  imported_at: string;
+}
+
+export function datasetState(db: Database): DatasetState | undefined {
+  return statement(db, 'SELECT revision, source, imported_at FROM dataset_state').get() as
+    | DatasetState
+    | undefined;
+}
+
+/** The revision of the stored dataset, 0 before anything was stored. Cheap: one row. */
+export function datasetRevision(db: Database): number {
+  return datasetState(db)?.revision ?? 0;
+}
+
+/** The dataset as the JSON text of its array of records, in stored order. */
+export function datasetText(db: Database): string {
+  const rows = statement(db, 'SELECT record FROM dataset_records ORDER BY position')
+    .pluck()
+    .all() as string[];
+  return `[${rows.join(',')}]`;
+}
+
+export function datasetCount(db: Database): number {
+  return statement(db, 'SELECT count(*) FROM dataset_records').pluck().get() as number;
+}
+
+/** Replaces the whole dataset (records already checked) in one transaction. */
+export function replaceDataset(db: Database, records: readonly FileRecord[], source: string): void {
+  const insert = statement(db, 'INSERT INTO dataset_records (position, id, record) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    statement(db, 'DELETE FROM dataset_records').run();
+    records.forEach((r, i) => insert.run(i + 1, r._id, JSON.stringify(r)));
+    statement(
+      db,
+      `INSERT INTO dataset_state (singleton, revision, source, imported_at) VALUES (1, 1, @source, @now)
+       ON CONFLICT (singleton) DO UPDATE SET
+         revision = revision + 1, source = excluded.source, imported_at = excluded.imported_at`,
+    ).run({ source, now: new Date().toISOString() });
+  }).immediate();
+}
+
+/**
+ * Publishes a new dataset: replaces the records and raises "files_version" by one, together,
+ * so that no app sees the new version number with the old records. Returns the new version.
+ */
+export function publishDataset(db: Database, records: readonly FileRecord[], source: string): number {
+  return db
+    .transaction(() => {
+      replaceDataset(db, records, source);
+      const current = getConfig(db, 'files_version')?.config_value;
+      const n = typeof current === 'number' ? current : Number.parseInt(String(current ?? ''), 10);
+      const next = Number.isSafeInteger(n) && n >= 0 ? n + 1 : 1;
+      setConfig(db, 'files_version', next);
+      return next;
+    })
+    .immediate();
+}

@@ -1,0 +1,43 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendError } from './errors.ts';
+
+const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
+
+/** Compares two secrets in time that depends on neither: both are hashed to equal lengths first. */
+export function secretsEqual(given: string, expected: string): boolean {
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function presentedKey(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (header !== undefined) {
+    const match = /^Bearer[ ]+(\S+)\s*$/i.exec(header);
+    return match ? match[1] : '';
+  }
+  if (request.routeOptions.config.keyInQuery) {
+    const api = (request.query as Record<string, unknown> | undefined)?.api;
+    if (typeof api === 'string') return api;
+  }
+  return undefined;
+}
+
+/**
+ * An onRequest hook that lets through only requests carrying the API key: as
+ * "Authorization: Bearer KEY", or as `?api=KEY` on routes whose config has `keyInQuery`. It
+ * runs before the body is read, so an unauthenticated caller never gets a body parsed.
+ */
+export function requireApiKey(apiKey: string) {
+  return async function checkApiKey(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const given = presentedKey(request);
+    if (given === undefined || given === '') {
+      reply.header('www-authenticate', 'Bearer');
+      await sendError(reply, 401, 'an API key is required: send "Authorization: Bearer <key>"');
+      return;
+    }
+    if (!secretsEqual(given, apiKey)) {
+      reply.header('www-authenticate', 'Bearer error="invalid_token"');
+      await sendError(reply, 401, 'the API key is not valid');
+    }
+  };
+}

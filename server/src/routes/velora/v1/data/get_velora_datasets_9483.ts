@@ -1,0 +1,47 @@
+import { Type } from 'typebox';
+import type { App } from '../../../../http/types.ts';
+import { DatasetCache, matchesEtag } from '../../../../dataset/cache.ts';
+
+/** Whether Accept-Encoding allows gzip (listed, and not with q=0). */
+function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    if (name !== 'gzip') return false;
+    const q = params.find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * GET data/get_velora_datasets_9483.php: the JSON array of file records. It is sent as text,
+ * as the app decodes it itself, with a strong ETag so a repeated fetch costs a 304.
+ */
+export default async function datasets(app: App): Promise<void> {
+  const cache = new DatasetCache(app.db);
+
+  app.get(
+    '/get_velora_datasets_9483.php',
+    {
+      config: { keyInQuery: true },
+      schema: { querystring: Type.Object({ api: Type.Optional(Type.String()) }) },
+    },
+    async (request, reply) => {
+      const entry = cache.current();
+      const gzip = acceptsGzip(request.headers['accept-encoding']);
+      reply
+        .header('cache-control', 'no-cache')
+        .header('vary', 'Accept-Encoding, Origin')
+        .type('text/plain; charset=utf-8');
+      const tags = gzip ? [entry.etag, cache.gzipped(entry).etag] : [entry.etag];
+      if (matchesEtag(request.headers['if-none-match'], ...tags)) {
+        return reply.code(304).header('etag', tags[tags.length - 1]).send();
+      }
+      if (gzip) {
+        const packed = cache.gzipped(entry);
+        return reply.header('etag', packed.etag).header('content-encoding', 'gzip').send(packed.body);
+      }
+      return reply.header('etag', entry.etag).send(entry.body);
+    },
+  );
+}

@@ -1,0 +1,137 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
+import path from 'node:path';
+import { Type, type TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+
+/** The server package's own directory; relative defaults hang off it, never off the cwd. */
+export const serverDir = path.resolve(import.meta.dirname, '..');
+/** The repository holding the server, the app and the content sources. */
+export const repoDir = path.resolve(serverDir, '..');
+
+/** Where seeding reads the bundled release: the app's build number and the offline dataset. */
+export interface SeedSources {
+  /** The app's package.json; its `veloraBuild` field is the app's build number. */
+  appPackageJson: string;
+  /** A file holding the bundled dataset's version as a whole number. */
+  contentVersionFile: string;
+  /** The offline dataset the app ships: a JSON array of file records. */
+  bundledDataset: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  apiKey: string;
+  /** Null when unset: the payment webhook then refuses every call. */
+  webhookSecret: string | null;
+  appDir: string;
+  seed: SeedSources;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const apiKeyPattern = '^[0-9a-f]{32}$';
+/** Name of the file in the data directory that keeps a generated API key. */
+export const apiKeyFileName = 'api-key';
+
+// One schema per variable, so a failure names the variable and says what it should be.
+const variables: Record<string, { schema: TSchema; expected: string }> = {
+  PORT: {
+    schema: Type.String({ pattern: '^(0|[1-9][0-9]{0,4})$' }),
+    expected: 'a port number from 0 to 65535',
+  },
+  HOST: {
+    schema: Type.String({ pattern: '^[A-Za-z0-9.:_\\[\\]-]+$', maxLength: 255 }),
+    expected: 'a host name or IP address to listen on',
+  },
+  VELORA_DATA_DIR: { schema: Type.String({ minLength: 1 }), expected: 'a directory path' },
+  VELORA_APP_DIR: { schema: Type.String({ minLength: 1 }), expected: 'a directory path' },
+  VELORA_API_KEY: {
+    schema: Type.String({ pattern: apiKeyPattern }),
+    expected: '32 lower-case hexadecimal characters',
+  },
+  VELORA_WEBHOOK_SECRET: {
+    schema: Type.String({ minLength: 8, maxLength: 512, pattern: '^\\S+$' }),
+    expected: 'a secret of 8 to 512 characters without spaces',
+  },
+};
+
+type Env = Record<string, string | undefined>;
+
+/** A variable's value, or undefined when unset or set to the empty text (as in `X= npm start`). */
+function read(env: Env, name: keyof typeof variables): string | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const { schema, expected } = variables[name];
+  if (!Value.Check(schema, raw)) {
+    // The key and the secret are never echoed back, not even when malformed.
+    const shown = name === 'VELORA_API_KEY' || name === 'VELORA_WEBHOOK_SECRET' ? '' : ` (got "${raw}")`;
+    throw new SettingsError(`${name} must be ${expected}${shown}`);
+  }
+  return raw;
+}
+
+/** The data directory: `VELORA_DATA_DIR` (relative paths from the server package) or `data`. */
+export function resolveDataDir(env: Env = process.env): string {
+  return path.resolve(serverDir, read(env, 'VELORA_DATA_DIR') ?? 'data');
+}
+
+/**
+ * The key kept in the data directory, created on first use. The file is created exclusively,
+ * so two processes starting together (the server and an admin command) end up with one key.
+ */
+export function storedApiKey(dataDir: string): string {
+  const file = path.join(dataDir, apiKeyFileName);
+  mkdirSync(dataDir, { recursive: true });
+  try {
+    writeFileSync(file, randomBytes(16).toString('hex') + '\n', { flag: 'wx', mode: 0o600 });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  const key = readFileSync(file, 'utf8').trim();
+  if (!new RegExp(apiKeyPattern).test(key)) {
+    throw new SettingsError(
+      `${file} must hold the API key as 32 lower-case hexadecimal characters; fix or delete it`,
+    );
+  }
+  // Tighten a file copied in with looser permissions; the key is a secret.
+  chmodSync(file, 0o600);
+  return key;
+}
+
+/** Reads and checks the settings; throws a SettingsError naming the first bad variable. */
+export function loadSettings(env: Env = process.env): Settings {
+  const port = Number(read(env, 'PORT') ?? '8080');
+  if (port > 65535) throw new SettingsError(`PORT must be ${variables.PORT.expected}`);
+  const dataDir = resolveDataDir(env);
+  const host = read(env, 'HOST') ?? '127.0.0.1';
+  const appDirSetting = read(env, 'VELORA_APP_DIR');
+  const webhookSecret = read(env, 'VELORA_WEBHOOK_SECRET') ?? null;
+  const apiKey = read(env, 'VELORA_API_KEY') ?? storedApiKey(dataDir);
+  return {
+    port,
+    host,
+    dataDir,
+    apiKey,
+    webhookSecret,
+    appDir: appDirSetting ? path.resolve(serverDir, appDirSetting) : path.join(repoDir, 'app', 'dist'),
+    seed: defaultSeedSources(),
+  };
+}
+
+export function defaultSeedSources(): SeedSources {
+  return {
+    appPackageJson: path.join(repoDir, 'app', 'package.json'),
+    contentVersionFile: path.join(repoDir, 'content', 'VERSION'),
+    bundledDataset: path.join(repoDir, 'app', 'public', 'assets', 'dataset.tamsor'),
+  };
+}
+
+/** The key as it may be shown: its first and last four characters. */
+export function maskKey(key: string): string {
+  return `${key.slice(0, 4)}…${key.slice(-4)}`;
+}
