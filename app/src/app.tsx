@@ -1,0 +1,49 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { NavigationHost, navigator, setLocale, locale, subscribeLocale } from './platform/navigation';
+import { DB } from './data/store';
+import { darkThemeData, lightThemeData } from './data/theme';
+import { modeFromStored, themeSwitcher } from './functions/theme/switcher';
+import { Splash } from './view/extra/splash';
+
+let initialised = false;
+
+/** Theme mode and lookup language from the store; the splash as the first screen. */
+function initialiseRoot(): void {
+  if (initialised) return;
+  initialised = true;
+  themeSwitcher.init(lightThemeData(), darkThemeData(), modeFromStored(DB.main.get('theme', 'light')));
+  // The locale is the language code alone, without a country.
+  setLocale(String(DB.main.get('curLanguage', 'en') ?? 'en'));
+  if (navigator.stack.length === 0) void navigator.replaceAll(<Splash />);
+}
+
+/** The root element: theme, language and navigation for the whole app. */
+export function MyApp() {
+  initialiseRoot();
+  const revision = useSyncExternalStore(themeSwitcher.subscribe, themeSwitcher.getRevision);
+  const lang = useSyncExternalStore(subscribeLocale, locale);
+  const theme = themeSwitcher.inForce() ?? lightThemeData();
+  useEffect(() => {
+    document.title = 'Velora';
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          ':root': { '--velora-page-bg': theme.palette.background.default, colorScheme: theme.palette.mode },
+          'html, body, #root': { height: '100%', margin: 0, overscrollBehavior: 'none' },
+          body: { WebkitTapHighlightColor: 'transparent', userSelect: 'none' },
+          'input, textarea': { userSelect: 'text' },
+        }}
+      />
+      {/* Layout stays left to right whatever the language. */}
+      <div dir="ltr" lang={lang} style={{ height: '100%' }}>
+        <NavigationHost epoch={`${revision}:${lang}`} />
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,51 @@
+import Button from '@mui/material/Button';
+import { navigator } from '../../platform/navigation';
+import * as analytics from '../../functions/utils/analytics';
+import { br, brw, text } from './widgets';
+
+export interface PermissionDialogOptions {
+  message: string;
+  onAccept: () => unknown;
+  type: string;
+  acceptLabel?: string;
+}
+
+/** Asks for a permission; completes when the dialog closes. */
+export async function showPermissionDialog({
+  message,
+  onAccept,
+  type,
+  acceptLabel = 'Grant Permission',
+}: PermissionDialogOptions): Promise<void> {
+  await navigator.openOverlay('dialog', (close) => (
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
+      {text('Permission Request', { size: 20 })}
+      {br(10)}
+      {text(message, { textAlign: 'center' })}
+      {br(20)}
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          variant="outlined"
+          color="error"
+          sx={{ borderColor: 'red', color: 'red', borderWidth: 1 }}
+          onClick={() => {
+            close();
+            void analytics.logVeloraEvent(`permission_denied_${type}`, { type });
+          }}
+        >
+          Dismiss
+        </Button>
+        {brw(10)}
+        <Button
+          variant="outlined"
+          onClick={() => {
+            void onAccept();
+            close();
+          }}
+        >
+          {acceptLabel}
+        </Button>
+      </div>
+    </div>
+  )).result;
+}

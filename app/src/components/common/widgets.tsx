@@ -1,0 +1,60 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { css, type Argb } from '../../data/colors';
+
+export interface TextOptions {
+  color?: Argb;
+  size?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  fontFamily?: string;
+  textAlign?: CSSProperties['textAlign'];
+  direction?: 'ltr' | 'rtl';
+}
+
+/** A text whose style carries exactly the given options; absent ones inherit. */
+export function text(data: ReactNode, options: TextOptions = {}) {
+  const style: CSSProperties = {};
+  if (options.color !== undefined) style.color = css(options.color);
+  if (options.size !== undefined) style.fontSize = options.size;
+  if (options.fontWeight !== undefined) style.fontWeight = options.fontWeight;
+  if (options.fontFamily !== undefined) style.fontFamily = options.fontFamily;
+  if (options.textAlign !== undefined) style.textAlign = options.textAlign;
+  return (
+    <span style={{ display: options.textAlign ? 'block' : undefined, ...style }} dir={options.direction}>
+      {data}
+    </span>
+  );
+}
+
+/** A vertical gap. */
+export function br(height: number) {
+  return <div aria-hidden style={{ height, flexShrink: 0 }} />;
+}
+
+/** A horizontal gap. */
+export function brw(width: number) {
+  return <div aria-hidden style={{ width, flexShrink: 0, display: 'inline-block' }} />;
+}
+
+/** A section head (callers translate the title first). */
+export function header(title: string) {
+  return (
+    <h2 style={{ fontSize: 20, fontWeight: 500, margin: 0, padding: '0 25px', lineHeight: 1.3 }}>{title}</h2>
+  );
+}
+
+export interface Insets {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Insets of `x` left and right and `y` top and bottom. */
+export function commonPadding(x = 20, y = 0): Insets {
+  return { left: x, right: x, top: y, bottom: y };
+}
+
+/** The CSS padding of a set of insets. */
+export function paddingCss(p: Insets): string {
+  return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
+}

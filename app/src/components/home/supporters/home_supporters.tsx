@@ -1,0 +1,4 @@
+/** The supporters section of the home tab. */
+export function HomeSupporters() {
+  return null;
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import 'fake-indexeddb/auto';
+import { Box, BOX_NAMES, DB, openBoxes, useMainKey, useBox } from './store';
+import { indexedDbBoxes } from '../platform/box';
+import { freshStore, memoryBoxes } from '../test/fakes';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('box store', () => {
+  it('opens the seven boxes in order', async () => {
+    const opened: string[] = [];
+    const mem = memoryBoxes();
+    await openBoxes({ open: (name) => (opened.push(name), mem.facility.open(name)) });
+    expect(opened).toEqual([...BOX_NAMES]);
+    expect(DB.main.name).toBe('sMainBox');
+    expect(DB.files.name).toBe('sFilesBox');
+    expect(DB.support.name).toBe('sSupportBox');
+    expect(DB.fileBookmarks.name).toBe('sFileBookmarks');
+  });
+
+  it('tells an absent key from a stored null', async () => {
+    await freshStore({ quranView: null });
+    expect(DB.main.get('quranView', 'text')).toBeNull();
+    expect(DB.main.get('theme', 'light')).toBe('light');
+    expect(DB.main.get('theme')).toBeUndefined();
+    expect(DB.main.containsKey('quranView')).toBe(true);
+  });
+
+  it('shows a write at once and persists it in one batch behind', async () => {
+    const { writes, disks } = await freshStore();
+    DB.main.put('fontSize', 24);
+    DB.main.put('theme', 'dark');
+    DB.main.delete('theme');
+    expect(DB.main.get('fontSize')).toBe(24);
+    expect(DB.main.containsKey('theme')).toBe(false);
+    expect(writes).toHaveLength(0);
+    await tick();
+    expect(writes).toHaveLength(1);
+    expect(disks.get('sMainBox')?.get('fontSize')).toBe(24);
+    expect(disks.get('sMainBox')?.has('theme')).toBe(false);
+  });
+
+  it('keeps what was stored when the caller later changes its object', async () => {
+    await freshStore();
+    const streak = { streak: 1, lastDate: '2026-12-20' };
+    DB.main.put('streak', streak);
+    streak.streak = 5;
+    expect(DB.main.get('streak')?.streak).toBe(1);
+  });
+
+  it('notifies watchers of their keys only', async () => {
+    await freshStore();
+    const all = vi.fn();
+    const some = vi.fn();
+    DB.main.watch(all);
+    DB.main.watch(some, ['theme']);
+    DB.main.put('fontSize', 20);
+    DB.main.put('theme', 'dark');
+    expect(all).toHaveBeenCalledTimes(2);
+    expect(some).toHaveBeenCalledTimes(1);
+    expect(some).toHaveBeenCalledWith('theme');
+  });
+
+  it('round-trips values through IndexedDB', async () => {
+    const first = new Box(await indexedDbBoxes.open('roundTrip'));
+    first.put('a', { nested: [1, 'two', null, { x: true }] });
+    first.put('b', null);
+    first.put('c', 1.5);
+    first.delete('c');
+    await first.flush();
+    const again = new Box(await indexedDbBoxes.open('roundTrip'));
+    expect(again.get('a')).toEqual({ nested: [1, 'two', null, { x: true }] });
+    expect(again.get('b', 'default')).toBeNull();
+    expect(again.containsKey('c')).toBe(false);
+    expect(again.length).toBe(2);
+  });
+
+  it('re-renders a component when a watched key is written, not for others', async () => {
+    await freshStore({ fontSize: 20 });
+    let renders = 0;
+    function Size() {
+      renders++;
+      const size = useMainKey('fontSize', 18);
+      return <span>size {size}</span>;
+    }
+    render(<Size />);
+    expect(screen.getByText('size 20')).toBeTruthy();
+    const before = renders;
+    act(() => DB.main.put('theme', 'dark'));
+    expect(renders).toBe(before);
+    act(() => DB.main.put('fontSize', 26));
+    expect(screen.getByText('size 26')).toBeTruthy();
+  });
+
+  it('re-renders a whole-box watcher on any write', async () => {
+    await freshStore();
+    function Count() {
+      useBox(DB.files);
+      return <span>{DB.files.length} files</span>;
+    }
+    render(<Count />);
+    act(() => DB.files.put('a', { _id: 'a' }));
+    expect(screen.getByText('1 files')).toBeTruthy();
+  });
+});

@@ -1,0 +1,99 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import { css, fixed, type Argb, type Swatch } from './colors';
+import { createMaterialColor, curColor, getColor } from '../functions/theme/colors';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    velora: { dark: boolean; primary: Argb; swatch: Swatch | null };
+  }
+  interface ThemeOptions {
+    velora?: { dark: boolean; primary: Argb; swatch: Swatch | null };
+  }
+}
+
+export const fontStack =
+  '"Montserrat", "Noto Sans Malayalam", "Noto Sans Kannada", "Tajawal", system-ui, sans-serif';
+
+/** The Material 3 tonal-spot scheme of a seed colour. */
+export function seedScheme(seed: Argb, dark: boolean) {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
+  const c = (dc: { getArgb: (s: SchemeTonalSpot) => number }) => dc.getArgb(scheme) >>> 0;
+  return {
+    primary: c(MaterialDynamicColors.primary),
+    onPrimary: c(MaterialDynamicColors.onPrimary),
+    primaryContainer: c(MaterialDynamicColors.primaryContainer),
+    secondary: c(MaterialDynamicColors.secondary),
+    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
+    tertiary: c(MaterialDynamicColors.tertiary),
+    surface: c(MaterialDynamicColors.surface),
+    onSurface: c(MaterialDynamicColors.onSurface),
+    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
+    outline: c(MaterialDynamicColors.outline),
+    error: c(MaterialDynamicColors.error),
+  };
+}
+
+const shared = {
+  typography: { fontFamily: fontStack, button: { textTransform: 'none' as const } },
+  shape: { borderRadius: 10 },
+};
+
+/** The light theme of a palette: the palette's colour as primary, the rest seeded from it. */
+export function buildLightTheme(palette: Swatch): Theme {
+  const scheme = seedScheme(palette.value, false);
+  const primary = createMaterialColor(palette);
+  return createTheme({
+    ...shared,
+    palette: {
+      mode: 'light',
+      primary: { main: css(primary.value), contrastText: '#ffffff' },
+      secondary: { main: css(scheme.secondary) },
+      error: { main: css(scheme.error) },
+      background: { default: css(fixed.lightBackground), paper: '#ffffff' },
+      text: { primary: css(fixed.darkBackground) },
+    },
+    velora: { dark: false, primary: palette.value, swatch: primary },
+  });
+}
+
+/** The fixed dark theme: near-black greys whatever the palette. */
+export function buildDarkTheme(): Theme {
+  return createTheme({
+    ...shared,
+    palette: {
+      mode: 'dark',
+      // Controls need to stand out from the near-black page, so the toolkit's accent is the
+      // light text grey; `theme.primaryColor()` still gives the dark primary grey.
+      primary: { main: css(fixed.darkText), contrastText: '#000000' },
+      secondary: { main: '#03dac6', contrastText: '#000000' },
+      error: { main: '#cf6679', contrastText: '#000000' },
+      background: { default: css(fixed.darkBackground), paper: '#121212' },
+      text: { primary: css(fixed.darkText) },
+      action: { active: css(fixed.darkText) },
+    },
+    components: {
+      MuiButton: {
+        styleOverrides: {
+          outlined: { color: css(fixed.darkText), borderColor: css(fixed.darkText), borderWidth: 1 },
+        },
+      },
+      MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
+    },
+    velora: { dark: true, primary: fixed.darkPrimary, swatch: null },
+  });
+}
+
+let light: Theme | undefined;
+let dark: Theme | undefined;
+
+/** The light theme from the palette stored when it is first needed. */
+export function lightThemeData(): Theme {
+  light ??= buildLightTheme(getColor(curColor()));
+  return light;
+}
+
+export function darkThemeData(): Theme {
+  dark ??= buildDarkTheme();
+  return dark;
+}

@@ -1,0 +1,2 @@
+/** Installs the offline dataset bundled with the app. */
+export async function getOfflineFilesData(): Promise<void> {}

@@ -1,0 +1,2 @@
+/** Asks for the permission to post notifications. */
+export async function askNotificationPermission(): Promise<void> {}

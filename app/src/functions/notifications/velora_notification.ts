@@ -1,0 +1,4 @@
+/** Local notifications of the app. */
+export class VeloraNotification {
+  static async initializeNotifications(): Promise<void> {}
+}

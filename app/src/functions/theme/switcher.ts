@@ -1,0 +1,73 @@
+import type { Theme } from '@mui/material/styles';
+import { appearance } from '../../platform/appearance';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+type Listener = () => void;
+
+/**
+ * Holds the theme mode and the two themes, and tells which theme is in force. Every change
+ * (mode, light theme, system brightness in system mode) is announced so the app rebuilds.
+ */
+class ThemeSwitcher {
+  private mode: ThemeMode = 'light';
+  private light: Theme | null = null;
+  private dark: Theme | null = null;
+  private systemDark = appearance.systemIsDark();
+  private readonly listeners = new Set<Listener>();
+  private stopSystem: (() => void) | null = null;
+  private revision = 0;
+
+  init(light: Theme, dark: Theme, mode: ThemeMode): void {
+    this.light = light;
+    this.dark = dark;
+    this.mode = mode;
+    this.systemDark = appearance.systemIsDark();
+    this.stopSystem?.();
+    this.stopSystem = appearance.onSystemChange((isDark) => {
+      this.systemDark = isDark;
+      if (this.mode === 'system') this.changed();
+    });
+    this.changed();
+  }
+
+  get currentMode(): ThemeMode {
+    return this.mode;
+  }
+
+  setMode(mode: ThemeMode): void {
+    this.mode = mode;
+    this.changed();
+  }
+
+  setLightTheme(theme: Theme): void {
+    this.light = theme;
+    this.changed();
+  }
+
+  /** The theme shown now; null before the app root has set the switcher up. */
+  inForce(): Theme | null {
+    const dark = this.mode === 'dark' || (this.mode === 'system' && this.systemDark);
+    return dark ? this.dark : this.light;
+  }
+
+  subscribe = (fn: Listener): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  /** Changes at every switch; the app root keys its rebuilds on it. */
+  getRevision = (): number => this.revision;
+
+  private changed(): void {
+    this.revision++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const themeSwitcher = new ThemeSwitcher();
+
+/** "light" → light, "dark" → dark, anything else → system. */
+export function modeFromStored(value: unknown): ThemeMode {
+  return value === 'light' ? 'light' : value === 'dark' ? 'dark' : 'system';
+}

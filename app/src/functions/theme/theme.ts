@@ -1,0 +1,28 @@
+import { fixed, type Argb } from '../../data/colors';
+import { lightThemeData } from '../../data/theme';
+import { ColorType } from '../../components/common/types';
+import { themeSwitcher } from './switcher';
+
+function inForce() {
+  return themeSwitcher.inForce() ?? lightThemeData();
+}
+
+/** True when the theme now in force is the dark one. */
+export function isDarkMode(): boolean {
+  return inForce().velora.dark;
+}
+
+/** The primary colour of the theme in force: the palette's colour, or the dark grey. */
+export function primaryColor(): Argb {
+  return inForce().velora.primary;
+}
+
+export function textColor(colorType: ColorType = ColorType.normal): Argb {
+  if (isDarkMode()) return fixed.darkText;
+  return colorType === ColorType.primary ? primaryColor() : fixed.darkBackground;
+}
+
+export function bgColor(colorType: ColorType = ColorType.normal): Argb {
+  if (isDarkMode()) return colorType === ColorType.secondary ? fixed.darkSurface : fixed.darkBackground;
+  return colorType === ColorType.primary ? primaryColor() : fixed.white;
+}

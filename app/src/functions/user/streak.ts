@@ -1,0 +1,5 @@
+/** The daily-use streak. */
+export class VeloraStreak {
+  /** Counts today into the streak. */
+  incrementStreak(): void {}
+}

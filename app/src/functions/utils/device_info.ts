@@ -1,0 +1,2 @@
+/** Records the device facts once. */
+export async function setDeviceInfo(): Promise<void> {}

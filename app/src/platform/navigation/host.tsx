@@ -1,0 +1,118 @@
+import { cloneElement, memo, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { navigator, type OverlayEntry, type ScreenEntry } from './navigator';
+import './navigation.css';
+
+/**
+ * Renders one screen. It re-renders only when its element or the app's epoch (theme or
+ * language) changes, so opening a screen above does not rebuild the ones below.
+ */
+const ScreenSlot = memo(function ScreenSlot({ element, epoch }: { element: ReactElement; epoch: string }) {
+  // A fresh element per epoch makes React rebuild the screen in place, keeping its state.
+  void epoch;
+  return cloneElement(element);
+});
+
+function screenClass(entry: ScreenEntry, above: ScreenEntry | undefined, isTop: boolean): string {
+  const classes = ['nav-screen'];
+  if (entry.phase === 'entering' && entry.transition !== 'none') classes.push(`${entry.transition}-enter`);
+  if (entry.phase === 'leaving' && entry.transition !== 'none') classes.push(`${entry.transition}-leave`);
+  if (above && above.transition === 'slide' && above.phase === 'entering') classes.push('under-enter');
+  else if (above && above.transition === 'slide' && above.phase === 'leaving') classes.push('under-leave');
+  else if (!isTop && above && above.phase === 'shown') classes.push('covered');
+  return classes.join(' ');
+}
+
+function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
+  const close = (result?: unknown) => navigator.closeOverlay(entry.id, result);
+  const onExited = () => navigator.removeOverlay(entry.id);
+  const content = <OverlayContent entry={entry} epoch={epoch} close={close} />;
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog
+        open={entry.open}
+        onClose={entry.dismissible ? () => close(undefined) : undefined}
+        slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '16px', m: 2.5 } } }}
+      >
+        {content}
+      </Dialog>
+    );
+  }
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={entry.open}
+        onClose={() => close(undefined)}
+        slotProps={{
+          transition: { onExited },
+          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } },
+        }}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Snackbar
+      open={entry.open}
+      autoHideDuration={(entry.duration ?? 3) * 1000}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') close(undefined);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }}
+      slotProps={{ transition: { onExited } }}
+    >
+      <div style={{ width: '100%' }}>{content}</div>
+    </Snackbar>
+  );
+}
+
+const OverlayContent = memo(function OverlayContent({
+  entry,
+  close,
+  epoch,
+}: {
+  entry: OverlayEntry;
+  close: (result?: unknown) => void;
+  epoch: string;
+}) {
+  void epoch;
+  return <>{entry.render(close)}</>;
+});
+
+/** The navigation layer: every screen of the stack and the overlays above them. */
+export function NavigationHost({ epoch }: { epoch: string }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  useEffect(() => navigator.attach(), []);
+  const { stack, overlays } = navigator;
+  return (
+    <>
+      <div className="nav-root">
+        {stack.map((entry, i) => {
+          const above = stack[i + 1];
+          const isTop = i === stack.length - 1;
+          return (
+            <div
+              key={entry.id}
+              className={screenClass(entry, above, isTop)}
+              aria-hidden={isTop ? undefined : true}
+              inert={isTop ? undefined : true}
+              onAnimationEnd={(e) => {
+                if (e.target === e.currentTarget) navigator.settled(entry.id);
+              }}
+            >
+              <ScreenSlot element={entry.element} epoch={epoch} />
+            </div>
+          );
+        })}
+      </div>
+      {overlays.map((o) => (
+        <Overlay key={o.id} entry={o} epoch={epoch} />
+      ))}
+    </>
+  );
+}

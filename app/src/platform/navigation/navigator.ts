@@ -1,0 +1,224 @@
+import type { ReactElement, ReactNode } from 'react';
+import { history as webHistory, type HistoryFacility } from './history';
+
+export type Transition = 'slide' | 'fade' | 'none';
+
+export interface ScreenEntry {
+  id: number;
+  element: ReactElement;
+  transition: Transition;
+  /** 'entering' while its opening animation runs, 'leaving' while its closing one runs. */
+  phase: 'entering' | 'shown' | 'leaving';
+  settle: (result: unknown) => void;
+}
+
+export type OverlayKind = 'dialog' | 'sheet' | 'snack';
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  /** Whether a tap outside (or the back key) closes it. */
+  dismissible: boolean;
+  open: boolean;
+  settle: (result: unknown) => void;
+  /** Snack bars: seconds on screen. */
+  duration?: number;
+  /** Whether the entry holds a browser-history step that closing must give back. */
+  inHistory: boolean;
+}
+
+type Listener = () => void;
+
+let nextId = 1;
+
+/**
+ * The one stack of screens and the overlay layer above it. Screens, dialogs and sheets are
+ * opened from any code without a context; the browser's back (and the Android back key)
+ * closes whatever is on top.
+ */
+export class Navigator {
+  stack: ScreenEntry[] = [];
+  /** Off in component tests, where no animation ever ends. */
+  animate = true;
+  overlays: OverlayEntry[] = [];
+  private version = 0;
+  private readonly listeners = new Set<Listener>();
+  /** History steps we gave back ourselves, whose popstate must be ignored. */
+  private ownPops = 0;
+  private history: HistoryFacility;
+  private detach: (() => void) | null = null;
+
+  constructor(historyFacility: HistoryFacility = webHistory) {
+    this.history = historyFacility;
+  }
+
+  /** Starts following the browser's back steps. */
+  attach(): void {
+    this.detach?.();
+    this.detach = this.history.onBack(() => {
+      if (this.ownPops > 0) {
+        this.ownPops--;
+        return;
+      }
+      this.closeTop(false);
+    });
+  }
+
+  subscribe = (fn: Listener): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Pushes a screen; settles with its result when it is closed. */
+  push<T = unknown>(element: ReactElement, transition: Transition = 'slide'): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const animate = this.stack.length > 0 && this.animate ? transition : 'none';
+      this.stack = [
+        ...this.stack,
+        { id: nextId++, element, transition: animate, phase: animate === 'none' ? 'shown' : 'entering', settle: resolve as (r: unknown) => void },
+      ];
+      if (this.stack.length > 1) this.history.push();
+      this.changed();
+    });
+  }
+
+  /** Replaces the whole stack with one screen; every screen it drops is settled. */
+  replaceAll(element: ReactElement, transition: Transition = 'fade'): Promise<unknown> {
+    if (!this.animate) transition = 'none';
+    return new Promise((resolve) => {
+      const old = this.stack;
+      const hadScreens = old.length > 0;
+      this.stack = [
+        {
+          id: nextId++,
+          element,
+          transition: hadScreens ? transition : 'none',
+          phase: hadScreens && transition !== 'none' ? 'entering' : 'shown',
+          settle: resolve,
+        },
+      ];
+      // History steps of the dropped screens are given back so that back leaves the app.
+      const extra = Math.max(0, old.length - 1);
+      for (let i = 0; i < extra; i++) this.giveBackHistory();
+      old.forEach((e) => e.settle(undefined));
+      this.changed();
+    });
+  }
+
+  /** Replaces the top screen (the one below keeps its place). */
+  replaceTop(element: ReactElement, opts: { transition?: Transition } = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      const top = this.stack.at(-1);
+      const transition = this.animate ? (opts.transition ?? 'fade') : 'none';
+      this.stack = [
+        ...this.stack.slice(0, -1),
+        { id: nextId++, element, transition, phase: transition === 'none' ? 'shown' : 'entering', settle: resolve },
+      ];
+      top?.settle(undefined);
+      this.changed();
+    });
+  }
+
+  /** Closes the top overlay, else the top screen. Returns false when only the root is left. */
+  back(result?: unknown): boolean {
+    return this.closeTop(true, result);
+  }
+
+  private closeTop(fromCode: boolean, result?: unknown): boolean {
+    const overlay = [...this.overlays].reverse().find((o) => o.open && o.kind !== 'snack');
+    if (overlay) {
+      if (!fromCode && !overlay.dismissible) {
+        // The step was used up by the browser; keep the overlay and take a new step for it.
+        this.history.push();
+        return true;
+      }
+      this.closeOverlay(overlay.id, result, fromCode);
+      return true;
+    }
+    const shown = this.stack.filter((e) => e.phase !== 'leaving');
+    if (shown.length <= 1) return false;
+    const top = shown.at(-1)!;
+    this.closeScreen(top.id, result, fromCode);
+    return true;
+  }
+
+  /** Closes one screen; its pushed promise settles with `result`. */
+  closeScreen(id: number, result: unknown, fromCode = true): void {
+    const entry = this.stack.find((e) => e.id === id);
+    if (!entry || entry.phase === 'leaving') return;
+    if (fromCode) this.giveBackHistory();
+    entry.settle(result);
+    if (entry.transition === 'none') {
+      this.stack = this.stack.filter((e) => e.id !== id);
+    } else {
+      this.stack = this.stack.map((e) => (e.id === id ? { ...e, phase: 'leaving' } : e));
+    }
+    this.changed();
+  }
+
+  /** Called by the host when an animation ends. */
+  settled(id: number): void {
+    const entry = this.stack.find((e) => e.id === id);
+    if (!entry) return;
+    if (entry.phase === 'leaving') this.stack = this.stack.filter((e) => e.id !== id);
+    else if (entry.phase === 'entering') this.stack = this.stack.map((e) => (e.id === id ? { ...e, phase: 'shown' } : e));
+    else return;
+    this.changed();
+  }
+
+  openOverlay<T>(
+    kind: OverlayKind,
+    render: OverlayEntry['render'],
+    opts: { dismissible?: boolean; duration?: number } = {},
+  ): { id: number; result: Promise<T | undefined> } {
+    const id = nextId++;
+    const inHistory = kind !== 'snack';
+    const result = new Promise<T | undefined>((resolve) => {
+      this.overlays = [
+        ...this.overlays,
+        {
+          id,
+          kind,
+          render,
+          dismissible: opts.dismissible ?? true,
+          open: true,
+          settle: resolve as (r: unknown) => void,
+          duration: opts.duration,
+          inHistory,
+        },
+      ];
+    });
+    if (inHistory) this.history.push();
+    this.changed();
+    return { id, result };
+  }
+
+  closeOverlay(id: number, result?: unknown, fromCode = true): void {
+    const entry = this.overlays.find((o) => o.id === id);
+    if (!entry || !entry.open) return;
+    if (fromCode && entry.inHistory) this.giveBackHistory();
+    entry.settle(result);
+    this.overlays = this.overlays.map((o) => (o.id === id ? { ...o, open: false } : o));
+    this.changed();
+  }
+
+  /** Drops a closed overlay once its closing animation is over. */
+  removeOverlay(id: number): void {
+    this.overlays = this.overlays.filter((o) => o.id !== id);
+    this.changed();
+  }
+
+  private giveBackHistory(): void {
+    if (this.history.back()) this.ownPops++;
+  }
+}
+
+export const navigator = new Navigator();

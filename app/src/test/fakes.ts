@@ -1,0 +1,36 @@
+import type { BoxBackend, BoxFacility } from '../platform/box';
+import { openBoxes, DB, type StoredValue } from '../data/store';
+
+/** Boxes held in memory, with what each batch wrote kept for inspection. */
+export function memoryBoxes(initial: Record<string, Record<string, unknown>> = {}) {
+  const disks = new Map<string, Map<string, unknown>>();
+  const writes: { box: string; changes: Map<string, unknown> }[] = [];
+  const facility: BoxFacility = {
+    async open(name): Promise<BoxBackend> {
+      const disk = disks.get(name) ?? new Map(Object.entries(initial[name] ?? {}));
+      disks.set(name, disk);
+      return {
+        name,
+        entries: new Map(disk),
+        async persist(changes) {
+          writes.push({ box: name, changes: new Map(changes) });
+          for (const [k, v] of changes) {
+            if (v === undefined) disk.delete(k);
+            else disk.set(k, structuredClone(v));
+          }
+        },
+      };
+    },
+  };
+  return { facility, disks, writes };
+}
+
+/** Opens the seven boxes in memory, the main box holding `main`. */
+export async function freshStore(
+  main: Record<string, StoredValue> = {},
+  files: Record<string, Record<string, StoredValue>> = {},
+) {
+  const mem = memoryBoxes({ sMainBox: main, sFilesBox: files });
+  await openBoxes(mem.facility);
+  return { ...mem, DB };
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Paper from '@mui/material/Paper';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import ImportContactsOutlinedIcon from '@mui/icons-material/ImportContactsOutlined';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import { css } from '../data/colors';
+import { bgColor, isDarkMode, primaryColor, textColor } from '../functions/theme/theme';
+import { ColorType } from '../components/common/types';
+import * as index_init from '../functions/init/index_init';
+import { Home } from './home/home';
+import { QuranIndex } from './quran/quran_index';
+import { SettingsIndex } from './settings/settings_index';
+
+interface Destination {
+  label: string;
+  icon: ReactElement;
+  selectedIcon: ReactElement;
+  page: () => ReactElement;
+}
+
+/** The bottom bar, in order; labels stay English whatever the interface language. */
+export const destinations: Destination[] = [
+  { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, page: () => <Home /> },
+  {
+    label: 'Quran',
+    icon: <ImportContactsOutlinedIcon />,
+    selectedIcon: <MenuBookIcon />,
+    page: () => <QuranIndex />,
+  },
+  {
+    label: 'Panel',
+    icon: <SettingsOutlinedIcon />,
+    selectedIcon: <SettingsIcon />,
+    page: () => <SettingsIndex />,
+  },
+];
+
+/** The main screen: the selected tab's page above the bottom bar. */
+export function Index() {
+  const [selected, setSelected] = useState(0);
+  const started = useRef(false);
+  useEffect(() => {
+    // The start-up routine runs once per main screen, without being waited for.
+    if (started.current) return;
+    started.current = true;
+    void index_init.initializeIndexFunctions();
+  }, []);
+  const dark = isDarkMode();
+  const accent = dark ? textColor() : primaryColor();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {/* Only the selected page exists: switching tabs builds the new one afresh. */}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }} key={selected}>
+        {destinations[selected].page()}
+      </div>
+      <Paper elevation={8} square sx={{ flexShrink: 0, background: css(bgColor(ColorType.normal)) }}>
+        <BottomNavigation
+          showLabels
+          value={selected}
+          onChange={(_e, value: number) => setSelected(value)}
+          sx={{
+            background: 'transparent',
+            height: 64,
+            pb: 'env(safe-area-inset-bottom)',
+            '& .MuiBottomNavigationAction-root': { color: css(dark ? 0xff98999d : 0xff6b6b6b) },
+            '& .Mui-selected, & .Mui-selected .MuiSvgIcon-root': { color: `${css(accent)} !important` },
+          }}
+        >
+          {destinations.map((d, i) => (
+            <BottomNavigationAction
+              key={d.label}
+              label={d.label}
+              icon={selected === i ? d.selectedIcon : d.icon}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </div>
+  );
+}

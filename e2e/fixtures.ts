@@ -1,0 +1,92 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { appDir, testApiKey } from './paths';
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** Starts the real API server, serving the test build, on a free loopback port. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velora-e2e-'));
+  const { loadSettings } = await import('../server/src/settings.ts');
+  const { buildServer } = await import('../server/src/app.ts');
+  const settings = loadSettings({
+    ...env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    VELORA_DATA_DIR: dataDir,
+    VELORA_API_KEY: testApiKey,
+    VELORA_APP_DIR: appDir,
+  });
+  const app = await buildServer(settings);
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url: address,
+    dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Writes main-box keys before the app starts (the page must not have opened the app yet). */
+export async function setMainKeys(page: Page, server: TestServer, values: Record<string, unknown>) {
+  await page.goto(`${server.url}/e2e-seed.html`);
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('sMainBox', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('entries');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('entries', 'readwrite');
+      for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put(v, k);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, values);
+}
+
+/** Reads one key of a box from IndexedDB, as a fresh page of the origin sees it. */
+export async function readBoxKey(page: Page, box: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    async ([name, k]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('entries');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const req = db.transaction('entries').objectStore('entries').get(k);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      db.close();
+      return value;
+    },
+    [box, key] as const,
+  );
+}
+
+export const test = base.extend<object, { server: TestServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+export { expect };
