@@ -1,10 +1,40 @@
+import { readFile, stat } from 'node:fs/promises';
+import { Type } from 'typebox';
 import type { App } from '../../http/types.ts';
 import { sendError } from '../../http/errors.ts';
+import { PageCache, renderVersion } from '../../pages/cache.ts';
+import { isPictureNumber } from '../../pages/render.ts';
+import { matchesEtag } from '../../dataset/cache.ts';
 
-/** GET /quranImg/{n}.png for n from 0 to 604: the mushaf page pictures. */
+/** "0.png" .. "604.png", without leading zeros; anything else names no picture. */
+const pictureName = /^(0|[1-9][0-9]{0,2})\.png$/;
+
+/** GET /quranImg/{n}.png for n from 0 (the title page) to 604: the mushaf page pictures. */
 export default async function quranImages(app: App): Promise<void> {
-  app.get('/:file', async (request, reply) => {
-    const file = (request.params as { file: string }).file;
-    return sendError(reply, 404, `no page picture ${file}`);
-  });
+  const cache = new PageCache(app.settings.dataDir);
+  app.decorate('pageCache', cache);
+
+  app.get(
+    '/:file',
+    { schema: { params: Type.Object({ file: Type.String({ maxLength: 16 }) }) } },
+    async (request, reply) => {
+      const { file } = request.params;
+      const match = pictureName.exec(file);
+      const n = match ? Number(match[1]) : -1;
+      if (!isPictureNumber(n)) return sendError(reply, 404, `no page picture ${file}: pages run from 0 to 604`);
+
+      const path = await cache.get(n);
+      const info = await stat(path);
+      const etag = `"p${renderVersion}-${n}-${info.size}-${Math.trunc(info.mtimeMs)}"`;
+      reply.header('etag', etag).header('cache-control', 'public, max-age=86400');
+      if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type('image/png').send(await readFile(path));
+    },
+  );
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pageCache: PageCache;
+  }
 }

@@ -1,0 +1,192 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
+import type { Database } from 'better-sqlite3';
+import { defaultSeedSources, resolveDataDir, SettingsError, type SeedSources } from '../settings.ts';
+import { openDatabase } from '../db/open.ts';
+import { configValueOf, listConfigs, setConfig } from '../db/configs.ts';
+import { publishDataset } from '../db/dataset.ts';
+import { addSupporter, listSupporters } from '../db/supporters.ts';
+import { listFileRequests } from '../db/requests.ts';
+import { DatasetError, parseDataset } from '../dataset/records.ts';
+
+export const usage = `Usage: npm run admin -- <command>
+
+  config set <key> <value> [--payload <text>]   set a configuration entry
+  config list                                   show the configuration
+  dataset import <file>                         publish a dataset (a JSON array of file records)
+                                                and raise files_version by one
+  supporters add --name <name> --amount <smallest-unit> --currency <code>
+                                                add a supporter (amount in paise or cents)
+  supporters list                               show the supporters, newest first
+  requests list                                 show the users' requests for missing files
+
+The database is the one in VELORA_DATA_DIR (default: the server's data directory).
+`;
+
+export interface CliIo {
+  env?: Record<string, string | undefined>;
+  out?: (line: string) => void;
+  err?: (line: string) => void;
+  /** Where the database is seeded from when the command creates it. */
+  seed?: SeedSources;
+  /** The directory relative file arguments are read from. */
+  cwd?: string;
+}
+
+class UsageError extends Error {}
+class CommandError extends Error {}
+
+/** Text from users and payers shown in a terminal: control characters are shown escaped. */
+export function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, (c) =>
+    `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+function table(rows: Record<string, unknown>[], columns: string[]): string[] {
+  const cells = rows.map((r) => columns.map((c) => printable(String(r[c] ?? ''))));
+  const widths = columns.map((c, i) => Math.max(c.length, ...cells.map((row) => [...row[i]].length)));
+  const line = (values: string[]) =>
+    values.map((v, i) => v + ' '.repeat(widths[i] - [...v].length)).join('  ').trimEnd();
+  return [line(columns), ...cells.map(line)];
+}
+
+type Command = (db: Database, args: string[], io: Required<CliIo>) => void;
+
+const commands: Record<string, Record<string, Command>> = {
+  config: {
+    set(db, args, io) {
+      const { values, positionals } = parseArgs({
+        args,
+        allowPositionals: true,
+        options: { payload: { type: 'string' } },
+      });
+      if (positionals.length !== 2) throw new UsageError('config set takes a key and a value');
+      const [key, value] = positionals;
+      if (!/^[a-z0-9_]{1,64}$/.test(key)) {
+        throw new CommandError(`"${printable(key)}" is not a configuration key (lower case, digits and _)`);
+      }
+      setConfig(db, key, configValueOf(value), values.payload);
+      io.out(`${key} = ${printable(value)}${values.payload !== undefined ? ' (payload set)' : ''}`);
+    },
+    list(db, args, io) {
+      if (args.length > 0) throw new UsageError('config list takes no arguments');
+      for (const line of table(listConfigs(db) as unknown as Record<string, unknown>[], [
+        'config_key',
+        'config_value',
+        'config_payload',
+      ])) {
+        io.out(line);
+      }
+    },
+  },
+  dataset: {
+    import(db, args, io) {
+      if (args.length !== 1) throw new UsageError('dataset import takes one file');
+      const file = path.resolve(io.cwd, args[0]);
+      let text: string;
+      try {
+        text = readFileSync(file, 'utf8');
+      } catch (err) {
+        throw new CommandError(`cannot read ${args[0]}: ${(err as Error).message}`);
+      }
+      let records;
+      try {
+        records = parseDataset(text);
+      } catch (err) {
+        if (err instanceof DatasetError) {
+          throw new CommandError(`${args[0]} was not imported, nothing changed: ${err.message}`);
+        }
+        throw err;
+      }
+      const version = publishDataset(db, records, path.basename(file));
+      io.out(`Imported ${records.length} records from ${args[0]}; files_version is now ${version}`);
+    },
+  },
+  supporters: {
+    add(db, args, io) {
+      const { values, positionals } = parseArgs({
+        args,
+        allowPositionals: true,
+        options: {
+          name: { type: 'string', default: '' },
+          amount: { type: 'string' },
+          currency: { type: 'string' },
+        },
+      });
+      if (positionals.length > 0) throw new UsageError('supporters add takes only options');
+      if (values.amount === undefined || !/^\d{1,15}$/.test(values.amount)) {
+        throw new CommandError('--amount must be a whole number in the smallest unit (9900 for 99 rupees)');
+      }
+      const currency = (values.currency ?? '').toUpperCase();
+      if (!/^[A-Z]{3}$/.test(currency)) throw new CommandError('--currency must be a currency code such as INR or USD');
+      const name = values.name.trim();
+      const id = addSupporter(db, {
+        name,
+        amount: Number(values.amount),
+        currency,
+        gateway: 'manual',
+        paymentId: null,
+      });
+      io.out(`Added supporter ${id}: ${printable(name || 'Anonymous')}, ${values.amount} ${currency}`);
+    },
+    list(db, args, io) {
+      if (args.length > 0) throw new UsageError('supporters list takes no arguments');
+      const rows = listSupporters(db) as unknown as Record<string, unknown>[];
+      const columns = ['sprt_id', 'sprt_name', 'sprt_amount', 'sprt_currency', 'sprt_addedAt', 'sprt_gateway'];
+      for (const line of table(rows, columns)) io.out(line);
+    },
+  },
+  requests: {
+    list(db, args, io) {
+      if (args.length > 0) throw new UsageError('requests list takes no arguments');
+      const rows = listFileRequests(db) as unknown as Record<string, unknown>[];
+      for (const line of table(rows, ['id', 'created_at', 'title', 'user'])) io.out(line);
+    },
+  },
+};
+
+/**
+ * Runs one admin command on the database of VELORA_DATA_DIR. Returns the exit code: 0 done,
+ * 1 the command failed (nothing changed), 2 not a command (usage printed).
+ */
+export async function main(argv: string[], io: CliIo = {}): Promise<number> {
+  const full: Required<CliIo> = {
+    env: io.env ?? process.env,
+    out: io.out ?? ((line) => process.stdout.write(line + '\n')),
+    err: io.err ?? ((line) => process.stderr.write(line + '\n')),
+    seed: io.seed ?? defaultSeedSources(),
+    cwd: io.cwd ?? process.env.INIT_CWD ?? process.cwd(),
+  };
+  const [group, name, ...rest] = argv;
+  const command = group !== undefined && name !== undefined ? commands[group]?.[name] : undefined;
+  if (!command || !Object.hasOwn(commands[group], name)) {
+    full.err(usage.trimEnd());
+    return 2;
+  }
+  let db: Database | undefined;
+  try {
+    db = openDatabase(resolveDataDir(full.env), full.seed, { info: () => {}, warn: () => {} });
+    command(db, rest, full);
+    return 0;
+  } catch (err) {
+    if (err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+      full.err(`${(err as Error).message}\n\n${usage.trimEnd()}`);
+      return 2;
+    }
+    if (err instanceof CommandError || err instanceof SettingsError) {
+      full.err(`error: ${err.message}`);
+      return 1;
+    }
+    throw err;
+  } finally {
+    db?.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = await main(process.argv.slice(2));
+}
