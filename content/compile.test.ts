@@ -1,0 +1,259 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { getVerse } from '@velora/quran';
+import {
+  ContentError,
+  categoryKeys,
+  compileSources,
+  datasetPath,
+  readSources,
+  readVersion,
+  resolveQuran,
+  serialize,
+  surahSlugs,
+  type QuranRef,
+  type SourceFile,
+  type StoredItem,
+  type StoredRecord,
+} from './compile.ts';
+
+const sources = readSources();
+const records = compileSources(sources);
+const itemsOf = (r: StoredRecord): StoredItem[] => JSON.parse(r.items);
+const categoriesOf = (r: StoredRecord): string[] => JSON.parse(r.categories);
+
+describe('the compiled dataset', () => {
+  it('has at least 30 records with the stored fields, each JSON text decoding', () => {
+    expect(records.length).toBeGreaterThanOrEqual(30);
+    for (const r of records) {
+      expect(typeof r._id).toBe('string');
+      expect(r.fileName).not.toBe('');
+      expect(typeof r.type).toBe('string');
+      expect(Array.isArray(categoriesOf(r))).toBe(true);
+      const titles = JSON.parse(r.titles);
+      expect(titles.en && titles.ar, r._id).toBeTruthy();
+      expect(Array.isArray(itemsOf(r))).toBe(true);
+      if (r.index !== undefined) {
+        const ids = new Set(itemsOf(r).map((item) => item.id));
+        for (const entry of JSON.parse(r.index)) expect(ids.has(entry.id), entry.id).toBe(true);
+      }
+      expect(r).not.toHaveProperty('totalVisit');
+      expect(r).not.toHaveProperty('lastScrollPos');
+    }
+  });
+
+  it('uses unique ids, none of them a surah slug', () => {
+    expect(surahSlugs).toHaveLength(114);
+    const ids = records.map((r) => r._id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(surahSlugs, id).not.toContain(id);
+  });
+
+  it('gives every category of the home grid at least two files', () => {
+    for (const key of categoryKeys) {
+      const files = records.filter((r) => categoriesOf(r).includes(key));
+      expect(files.length, key).toBeGreaterThanOrEqual(2);
+    }
+  });
+
+  it('holds one whole-Quran record and sub-categories whose children list them', () => {
+    expect(records.filter((r) => r.type === 'quranmain')).toHaveLength(1);
+    const inner = records.filter((r) => r.type === 'innercategory');
+    expect(inner.length).toBeGreaterThanOrEqual(1);
+    for (const parent of inner) {
+      expect(itemsOf(parent)).toEqual([]);
+      const key = parent.fileName.toLowerCase();
+      const children = records.filter((r) => categoriesOf(r).includes(key));
+      expect(children.length, key).toBeGreaterThanOrEqual(2);
+      for (const child of children) expect(child.type).toBe('file');
+    }
+  });
+
+  it('uses every item kind, with counts, baith styles and line breaks', () => {
+    const items = records.flatMap(itemsOf);
+    for (const type of ['text', 'baith', 'h1', 'h2', 'h3', 'widget']) {
+      expect(
+        items.some((item) => item.type === type),
+        type,
+      ).toBe(true);
+    }
+    expect(items.some((item) => item.type === 'text' && (item.count ?? 1) > 1)).toBe(true);
+    const baiths = items.filter((item) => item.type === 'baith');
+    for (const style of ['head', 'mid']) {
+      expect(
+        baiths.some((item) => item.baithType === style),
+        style,
+      ).toBe(true);
+    }
+    expect(baiths.some((item) => item.baithType === undefined)).toBe(true);
+    expect(baiths.some((item) => item.lineBreak !== undefined)).toBe(true);
+    for (const baith of baiths) {
+      for (const lines of Object.values(baith.data)) {
+        expect(Array.isArray(JSON.parse(lines))).toBe(true);
+      }
+    }
+    for (const widget of items.filter((item) => item.type === 'widget')) {
+      expect(widget.data).toEqual({ ar: 'divider' });
+    }
+    for (const r of records) {
+      const ids = itemsOf(r).map((item) => item.id);
+      expect(new Set(ids).size, r._id).toBe(ids.length);
+    }
+  });
+
+  it('takes every Quranic passage from the text module', () => {
+    let passages = 0;
+    for (const file of sources) {
+      const source = JSON.parse(file.text);
+      const stored = records.find((r) => r._id === source._id);
+      if (!stored) throw new Error(`${file.path} did not compile`);
+      const byPosition = itemsOf(stored);
+      (source.items ?? []).forEach((item: { quran?: QuranRef }, i: number) => {
+        if (!item.quran) return;
+        passages++;
+        const { surah, verse, to = verse, words, basmala } = item.quran;
+        let text = byPosition[i].data.ar;
+        if (basmala) {
+          expect(text.startsWith(`${getVerse(1, 1)} `)).toBe(true);
+          text = text.slice(getVerse(1, 1).length + 1);
+        }
+        for (let v = verse; v <= to; v++) {
+          const whole = getVerse(surah, v);
+          const expected = words
+            ? whole
+                .split(' ')
+                .slice(words[0] - 1, words[1])
+                .join(' ')
+            : whole;
+          expect(text.startsWith(expected), `${file.path} ${surah}:${v}`).toBe(true);
+          text = text
+            .slice(expected.length)
+            .replace(/^ \uFD3F[٠-٩]+\uFD3E/, '')
+            .trimStart();
+        }
+        expect(text).toBe('');
+      });
+    }
+    expect(passages).toBeGreaterThan(20);
+    // Ayat al-Kursi must appear exactly as the module has it.
+    const kursi = records.flatMap(itemsOf).filter((item) => item.data.ar === getVerse(2, 255));
+    expect(kursi.length).toBeGreaterThan(0);
+  });
+
+  it('is committed as compiled (run npx tsx content/compile.ts after editing a source)', () => {
+    expect(readFileSync(datasetPath, 'utf8')).toBe(serialize(records));
+    expect(readVersion()).toBe(1);
+  });
+});
+
+describe('source validation', () => {
+  const base = {
+    _id: 'sample',
+    fileName: 'Sample',
+    type: 'file',
+    categories: ['dua'],
+    titles: { en: 'Sample', ar: 'مثال' },
+    sources: ['common formula'],
+    items: [{ type: 'text', data: { ar: 'سُبْحَانَ اللَّهِ' } }],
+  };
+  const file = (record: object, path = 'content/files/sample.json'): SourceFile => ({
+    path,
+    text: JSON.stringify(record),
+  });
+  const problemsOf = (files: SourceFile[]): string[] => {
+    try {
+      compileSources(files);
+    } catch (error) {
+      if (error instanceof ContentError) return error.problems;
+      throw error;
+    }
+    return [];
+  };
+
+  it.each([
+    ['a surah slug as id', { _id: 'kahf' }, 'content/files/kahf.json', 'id of a surah record'],
+    ['an id unlike the file name', { _id: 'other' }, undefined, 'must match the file name'],
+    ['a missing Arabic title', { titles: { en: 'x' } }, undefined, '"titles" must be a map'],
+    ['no sources', { sources: [] }, undefined, '"sources" must list'],
+    [
+      'an unknown item type',
+      { items: [{ type: 'image', data: { ar: 'ا' } }] },
+      undefined,
+      '"type" must be one of',
+    ],
+    [
+      'a count of 0',
+      { items: [{ type: 'text', count: 0, data: { ar: 'ا' } }] },
+      undefined,
+      '"count" must be',
+    ],
+    [
+      'a line break of 0',
+      { items: [{ type: 'baith', lineBreak: 0, data: { ar: ['ا', 'ب'] } }] },
+      undefined,
+      '"lineBreak" must be',
+    ],
+    [
+      'baith lines as one text',
+      { items: [{ type: 'baith', data: { ar: 'ا' } }] },
+      undefined,
+      'list of half-lines',
+    ],
+    [
+      'a widget other than the divider',
+      { items: [{ type: 'widget', data: { ar: 'space' } }] },
+      undefined,
+      'divider',
+    ],
+    [
+      'a verse that does not exist',
+      { items: [{ type: 'text', quran: { surah: 1, verse: 8 } }] },
+      undefined,
+      'quran.verse',
+    ],
+    [
+      'typed Arabic beside a reference',
+      { items: [{ type: 'text', quran: { surah: 1, verse: 1 }, data: { ar: 'ب' } }] },
+      undefined,
+      'drop data "ar"',
+    ],
+    [
+      'words past the verse end',
+      { items: [{ type: 'text', quran: { surah: 2, verse: 255, words: [1, 99] } }] },
+      undefined,
+      'quran.words',
+    ],
+    [
+      'an index to no item',
+      { index: [{ text: 'x', id: 'nowhere' }] },
+      undefined,
+      'which no item carries',
+    ],
+    ['a typo in an entry name', { catgories: ['dua'] }, undefined, 'unknown entry "catgories"'],
+  ])('reports %s, naming the file', (_name, change, path, message) => {
+    const problems = problemsOf([file({ ...base, ...change }, path)]);
+    const mine = problems.filter((p) => p.includes(message));
+    expect(mine.length, problems.join('\n')).toBeGreaterThan(0);
+    expect(mine[0].startsWith(path ?? 'content/files/sample.json')).toBe(true);
+  });
+
+  it('reports a sub-category without children and categories with too few files', () => {
+    const problems = problemsOf([
+      file(
+        { ...base, _id: 'empty-list', fileName: 'Nothing Here', type: 'innercategory', items: [] },
+        'content/files/empty-list.json',
+      ),
+    ]);
+    expect(problems.some((p) => p.includes('no file lists "nothing here"'))).toBe(true);
+    expect(problems.some((p) => p.startsWith('category "dikr" holds 0'))).toBe(true);
+  });
+
+  it('numbers the verses of a run and can put the basmala first', () => {
+    expect(resolveQuran({ surah: 112, verse: 1, to: 2 })).toBe(
+      `${getVerse(112, 1)} \uFD3F١\uFD3E ${getVerse(112, 2)} \uFD3F٢\uFD3E`,
+    );
+    expect(resolveQuran({ surah: 112, verse: 1, basmala: true })).toBe(
+      `${getVerse(1, 1)} ${getVerse(112, 1)}`,
+    );
+  });
+});
