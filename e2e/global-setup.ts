@@ -8,7 +8,7 @@ export default function globalSetup(): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], {
     cwd: join(repoRoot, 'app'),
     stdio: 'inherit',
-    env: { ...process.env, VELORA_API_KEY: testApiKey },
+    env: { ...process.env, VELORA_API_KEY: testApiKey, VELORA_E2E: '1' },
   });
   if (r.status !== 0) throw new Error('Building the app for the browser tests failed');
   mkdirSync(appDir, { recursive: true });

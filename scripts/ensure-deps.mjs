@@ -15,8 +15,11 @@ export function ensureDeps() {
   const marker = join(root, 'node_modules', '.velora-installed');
   const want = lockHash();
   if (existsSync(marker) && readFileSync(marker, 'utf8') === want) return;
-  console.log('Installing dependencies (npm ci)…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  // A clean install on a fresh clone; an incremental one where node_modules already exists, so
+  // that a running dev server or test keeps its files.
+  const fresh = !existsSync(join(root, 'node_modules'));
+  console.log(`Installing dependencies (npm ${fresh ? 'ci' : 'install'})…`);
+  const r = spawnSync('npm', [fresh ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) {
     console.error('Installing dependencies failed.');
     process.exit(r.status ?? 1);

@@ -27,11 +27,11 @@ function firebaseOptionsForPlatform() {
 export async function main(): Promise<void> {
   await initializeFirebase(firebaseOptionsForPlatform());
 
-  lifecycle.onUncaughtError((error) => {
-    void crash_log.logCrashLog('Uncaught error', error, { fatal: true });
-  });
+  // Uncaught errors and rejections are reported as fatal; the app goes on.
+  lifecycle.onUncaughtError((error) => void crash_log.recordUncaughtError(error));
 
   await openBoxes();
+  if (import.meta.env.VELORA_E2E === '1') (await import('./test/e2e_hooks')).installE2eHooks();
   lifecycle.onPageHide(() => void flushAll());
 
   await VeloraNotification.initializeNotifications();
@@ -40,8 +40,9 @@ export async function main(): Promise<void> {
   void work.initialize(callbackDispatcher).then(() => work.scheduleBackgroundTask());
 
   const root = createRoot(document.getElementById('root')!, {
-    onCaughtError: (error) => void crash_log.logCrashLog('Error while building the screen', error),
-    onUncaughtError: (error) => void crash_log.logCrashLog('Error while building the screen', error),
+    // Errors while rendering a screen are reported as non-fatal.
+    onCaughtError: (error, info) => void crash_log.recordRenderError(error, info.componentStack),
+    onUncaughtError: (error, info) => void crash_log.recordRenderError(error, info.componentStack),
   });
   void registerServiceWorker();
   root.render(

@@ -1,0 +1,156 @@
+import { test, expect, setMainKeys, readBoxKey } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** Records every label the first-run button shows, however briefly. */
+async function watchButtonLabels(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { labelsSeen: string[] }).labelsSeen = seen;
+    new MutationObserver(() => {
+      for (const b of document.querySelectorAll('button')) {
+        const t = b.textContent ?? '';
+        if (seen.at(-1) !== t) seen.push(t);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function installThroughFirstRun(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+}
+
+test.describe('start-up', () => {
+  test('a fresh start shows the splash for about two seconds, then the welcome screen', async ({ page, server }) => {
+    const started = Date.now();
+    await page.goto(server.url);
+    await expect(page.getByText('Tamsor Developers')).toBeVisible();
+    await expect(page.getByAltText('Velora')).toBeVisible();
+    await expect(page.getByText('Welcome to Velora')).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    await expect(page.getByText("Let's get started and uncover amazing new features!")).toBeVisible();
+  });
+
+  test('"Get Started" shows "Setting Up", then the main screen', async ({ page, server }) => {
+    await page.goto(server.url);
+    const button = page.getByRole('button', { name: 'Get Started' });
+    await expect(button).toBeVisible({ timeout: 10_000 });
+    await watchButtonLabels(page);
+    await button.click();
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+    const labels = await page.evaluate(() => (window as unknown as { labelsSeen: string[] }).labelsSeen);
+    expect(labels).toContain('Setting Up');
+    await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
+  });
+
+  test('a second start goes from the splash straight to the main screen', async ({ page, server }) => {
+    await installThroughFirstRun(page, server.url);
+    await page.reload();
+    await expect(page.getByText('Tamsor Developers')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
+  });
+});
+
+test.describe('main screen', () => {
+  test('the three tabs switch, only the selected page shown', async ({ page, server }) => {
+    await installThroughFirstRun(page, server.url);
+    const tabs = ['Home', 'Quran', 'Panel'];
+    for (const t of tabs) await expect(page.getByRole('button', { name: t })).toBeVisible();
+    await page.getByRole('button', { name: 'Quran' }).click();
+    await expect(page.getByRole('heading', { name: 'Quran' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Panel' }).click();
+    await expect(page.getByRole('heading', { name: 'Panel' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Quran' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  });
+
+  test('a pushed screen closes with the browser back, and back on the main screen stays', async ({ page, server }) => {
+    await installThroughFirstRun(page, server.url);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+    // Twice opened, twice stacked.
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.evaluate(() => {
+      const t = (window as unknown as { veloraTest: { stackDepth(): number } }).veloraTest;
+      return t.stackDepth();
+    }).then((depth) => expect(depth).toBe(2));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+});
+
+test.describe('theme and language from the store', () => {
+  test('a stored "dark" theme starts dark', async ({ page, server }) => {
+    await setMainKeys(page, server, { theme: 'dark' });
+    await page.goto(server.url);
+    await expect(page.getByText('Welcome to Velora')).toBeVisible({ timeout: 10_000 });
+    const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(bg).toBe('rgb(32, 33, 37)');
+  });
+
+  test('no stored theme starts light; "system" follows the phone', async ({ page, server }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(server.url);
+    await expect(page.getByText('Tamsor Developers')).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 245, 245)');
+    await setMainKeys(page, server, { theme: 'system' });
+    await page.goto(server.url);
+    await expect(page.getByText('Tamsor Developers')).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(32, 33, 37)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(245, 245, 245)');
+  });
+
+  test('a stored "ml" shows the Malayalam section heads, "Quick Access" in English', async ({ page, server }) => {
+    await setMainKeys(page, server, { curLanguage: 'ml' });
+    await installThroughFirstRun(page, server.url);
+    await expect(page.getByText('വിഭാഗങ്ങൾ')).toBeVisible();
+    await expect(page.getByText('ടൂൾസ്')).toBeVisible();
+    await expect(page.getByText('Quick Access')).toBeVisible();
+    // The layout stays left to right.
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#root > div')!).direction)).toBe('ltr');
+  });
+});
+
+test.describe('box store in the browser', () => {
+  test('a write survives a reload', async ({ page, server }) => {
+    await page.goto(server.url);
+    await expect(page.getByText('Tamsor Developers')).toBeVisible();
+    await page.waitForFunction(() => 'veloraTest' in window);
+    await page.evaluate(() => {
+      const t = (window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }).veloraTest;
+      t.DB.main.put('fontSize', 21.5);
+      t.DB.main.put('quranView', null);
+    });
+    await page.reload();
+    await page.waitForFunction(() => 'veloraTest' in window);
+    const values = await page.evaluate(() => {
+      const t = (window as unknown as { veloraTest: { DB: { main: { get(k: string, d?: unknown): unknown } } } }).veloraTest;
+      return [t.DB.main.get('fontSize'), t.DB.main.get('quranView', 'text')];
+    });
+    expect(values).toEqual([21.5, null]);
+  });
+
+  test('a write survives the page being closed right after it', async ({ context, server }) => {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => 'veloraTest' in window);
+    await page.evaluate(() => {
+      const t = (window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }).veloraTest;
+      t.DB.main.put('counterValue', 33);
+    });
+    await page.close({ runBeforeUnload: true });
+    const again = await context.newPage();
+    await again.goto(`${server.url}/e2e-seed.html`);
+    await expect.poll(() => readBoxKey(again, 'sMainBox', 'counterValue')).toBe(33);
+  });
+});

@@ -1,0 +1,36 @@
+// `npm start`: installs what is missing, builds the app with the server's key, and runs the
+// API server, which also serves the built app, on one port.
+import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { ensureDeps, root } from './ensure-deps.mjs';
+
+ensureDeps();
+
+// The server and the app must agree on the key: ask the server's settings for it (it is
+// generated and kept in the data directory when VELORA_API_KEY is unset).
+const keyRun = spawnSync('npx', ['tsx', join(root, 'scripts', 'api-key.ts')], {
+  cwd: root,
+  encoding: 'utf8',
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+if (keyRun.status !== 0) process.exit(keyRun.status ?? 1);
+const apiKey = keyRun.stdout.trim();
+
+console.log('Building the app…');
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: join(root, 'app'),
+  stdio: 'inherit',
+  env: { ...process.env, VELORA_API_KEY: apiKey },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const host = process.env.HOST ?? '127.0.0.1';
+const port = process.env.PORT ?? '8080';
+console.log(`Starting Velora on http://${host}:${port}`);
+const server = spawn('npx', ['tsx', join(root, 'server', 'src', 'index.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VELORA_API_KEY: apiKey },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
