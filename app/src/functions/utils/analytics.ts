@@ -1,9 +1,51 @@
+import { telemetrySink, type EventParameters, type EventValue } from '../../platform/firebase';
+import { UserConfigs } from '../user/user';
+import * as device_info from './device_info';
+import * as network from './network';
+
+export type { EventParameters, EventValue };
+
 /**
- * Usage events. Until the telemetry sink is wired, events go to the debug log.
+ * Sends one usage event. The device facts, the region, the platform and the connectivity are
+ * added after the caller's parameters, so a caller parameter of one of those names is replaced.
+ * Nothing is caught: a sink that fails reaches the caller (or the uncaught-error hook).
  */
-export async function logVeloraEvent(
-  name: string,
-  parameters: Record<string, string | number | boolean> = {},
-): Promise<void> {
-  console.debug(`[event] ${name}`, parameters);
+export async function logVeloraEvent(name: string, parameters: EventParameters = {}): Promise<void> {
+  const connected = await network.isConnected();
+  const all: EventParameters = { ...parameters };
+  for (const [key, value] of Object.entries(device_info.deviceInfo())) all[key] = value ?? null;
+  all.userRegion = UserConfigs.userRegion;
+  all.platform = device_info.reportPlatform();
+  all.isConnected = connected ? 'Connected' : 'NotConnected';
+  await telemetrySink().logEvent(name, all);
 }
+
+/**
+ * Every event the app sends and the parameters its sender gives. Names made of a prefix and a
+ * key are listed for each key.
+ */
+export const veloraEvents = {
+  files_fetch_resp_not_200: ['error'],
+  velora_files_fetch: ['error'],
+  velora_search_query: ['query'],
+  download_quran: ['error', 'version', 'surah_id'],
+  prayer_cal_method: ['method'],
+  prayer_time_zone: ['zone'],
+  notif_click: ['payload'],
+  home_support_btn: ['position'],
+  language_set: ['language'],
+  report_issue: ['message'],
+  contact_dev: ['label'],
+  settings_share: ['label'],
+  settings_contact: ['label'],
+  settings_support: ['label'],
+  settings_about: ['label'],
+  settings_sync: ['label'],
+  permission_denied_prayertime_location: ['type'],
+  permission_denied_battery_optimisation: ['type'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type VeloraEventName = keyof typeof veloraEvents;
+
+/** The parameters every event carries besides its sender's, in the order they are added. */
+export const addedParameters = ['product', 'manufacturer', 'model', 'userRegion', 'platform', 'isConnected'] as const;

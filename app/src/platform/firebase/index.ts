@@ -1,11 +1,83 @@
 import type { FirebaseOptions } from '../../data/settings';
 
+/** Values an event parameter may carry. */
+export type EventValue = string | number | boolean | null;
+export type EventParameters = Record<string, EventValue>;
+
+/** One error report as the crash service receives it. */
+export interface CrashReport {
+  error: unknown;
+  stack?: string;
+  /** Why the report was made; absent for the error hooks' reports. */
+  reason?: string;
+  /** Lines of context, in order. */
+  information: string[];
+  fatal: boolean;
+}
+
+/** Where usage events and error reports go. */
+export interface TelemetrySink {
+  /** Resolves when the event has been handed over. */
+  logEvent(name: string, parameters: EventParameters): Promise<void>;
+  /** Resolves when the report has been handed over. */
+  recordError(report: CrashReport): Promise<void>;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** The text of a report, as the debug log and the web crash sink show it. */
+export function reportText(report: CrashReport): string {
+  const lines = [
+    `${report.fatal ? 'Fatal' : 'Non-fatal'} error${report.reason ? `: ${report.reason}` : ''}`,
+    errorText(report.error),
+    ...report.information,
+  ];
+  if (report.stack) lines.push(report.stack);
+  return lines.join('\n');
+}
+
+/** Events and reports printed to the debug log: the sink of builds without Firebase. */
+export const debugSink = {
+  async logEvent(name, parameters) {
+    console.debug(`[event] ${name}`, parameters);
+  },
+  async recordError(report) {
+    console.error(`[crash] ${reportText(report)}`);
+  },
+} satisfies TelemetrySink;
+
+let sink: TelemetrySink = debugSink;
+
+/** The sink in force: the debug log until Firebase has been set up. */
+export function telemetrySink(): TelemetrySink {
+  return sink;
+}
+
+/** Puts another sink in place (the shells' native one, or a test's recorder). */
+export function setTelemetrySink(next: TelemetrySink): void {
+  sink = next;
+}
+
 /**
- * Firebase services. With no options configured, nothing is loaded and reports go to the
- * debug log instead.
+ * Sets up Firebase when options are configured. The SDK is loaded only then, as a separate
+ * chunk, so builds without Firebase never download it. When the SDK cannot run here (no
+ * IndexedDB or cookies, or the chunk cannot be loaded offline) the debug log stays the sink:
+ * telemetry must never keep the app from starting.
  */
 export async function initializeFirebase(options: FirebaseOptions | null): Promise<void> {
   if (!options) {
     console.debug('Firebase options are not configured: events and crash reports go to the debug log');
+    return;
+  }
+  try {
+    const { createFirebaseSink } = await import('./firebase_sink');
+    const firebase = await createFirebaseSink(options);
+    if (firebase) sink = firebase;
+    else console.warn('Firebase Analytics cannot run in this browser: events go to the debug log');
+  } catch (err) {
+    console.error('Firebase could not be set up: events go to the debug log', err);
   }
 }
