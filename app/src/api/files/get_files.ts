@@ -1,4 +1,41 @@
-/** Downloads and merges the cloud dataset. */
+import { apiClient, apiUrl, withKeyQuery } from '../../data/constant';
+import { DB } from '../../data/store';
+import { AppConfig } from '../../model/appconfig/appconfig';
+import { mergeDatasetText } from '../../model/file/merge';
+import * as network from '../../functions/utils/network';
+import * as analytics from '../../functions/utils/analytics';
+import * as crash_log from '../../functions/utils/crash_log';
+
+export const datasetPath = '/velora/v1/data/get_velora_datasets_9483.php';
+
+/** Reports a failed fetch, only when the device is online (offline failures say nothing new). */
+async function reportFailure(err: unknown): Promise<void> {
+  if (!(await network.isConnected())) return;
+  void analytics.logVeloraEvent('velora_files_fetch', { error: String(err) });
+  void crash_log.logCrashLog(err, err instanceof Error ? err.stack : undefined, { fatal: true });
+}
+
+/**
+ * Downloads the cloud dataset and merges it into the files store, keeping what the user made
+ * of each file (visits, scroll position). True when it was installed; "filesVersion" is written
+ * only then, so a failed refresh is tried again at the next start.
+ */
 export async function getFiles(): Promise<boolean> {
-  return false;
+  try {
+    const reply = await apiClient.get<unknown>(withKeyQuery(apiUrl(datasetPath)));
+    const body = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
+    if (reply.status !== 200) {
+      console.log('getFiles: reply', reply.status, body);
+      void analytics.logVeloraEvent('files_fetch_resp_not_200', { error: body });
+      return false;
+    }
+    const { stored, skipped } = mergeDatasetText(body);
+    if (skipped > 0) console.warn(`getFiles: ${skipped} dataset elements skipped, ${stored} stored`);
+    DB.main.put('filesVersion', AppConfig.latestFilesVersion);
+    return true;
+  } catch (err) {
+    console.error('getFiles:', err, err instanceof Error ? err.stack : undefined);
+    void reportFailure(err);
+    return false;
+  }
 }

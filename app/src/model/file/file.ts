@@ -6,6 +6,7 @@ export class VeloraFile {
   /** Stores the record under its "_id", replacing any record of that key. */
   static addFile(record: FileRecordMap): boolean {
     try {
+      if (!record || typeof record !== 'object' || Array.isArray(record)) throw new TypeError('A file record is a map');
       const id = record._id;
       if (typeof id !== 'string') throw new TypeError('A file record needs a text "_id"');
       DB.files.put(id, record);
@@ -48,6 +49,8 @@ export class VeloraFile {
   }
 
   static updateLastScrollPosition(id: string, offset: number): void {
+    // A NaN or infinite offset would be restored as a jump to nowhere.
+    if (!Number.isFinite(offset)) return;
     const record = DB.files.get(id);
     if (record) DB.files.put(id, { ...record, lastScrollPos: offset });
   }

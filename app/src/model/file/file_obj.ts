@@ -94,6 +94,16 @@ export class VeloraFileObj {
       return null;
     }
   }
+
+  /** The views of every record that can be one, in the given order; the others are skipped. */
+  static listFrom(records: Iterable<FileRecordMap | null | undefined>): VeloraFileObj[] {
+    const views: VeloraFileObj[] = [];
+    for (const r of records) {
+      const v = VeloraFileObj.tryFrom(r);
+      if (v) views.push(v);
+    }
+    return views;
+  }
 }
 
 function readIndex(value: unknown, id: unknown): IndexEntry[] {
