@@ -1,4 +1,181 @@
-/** The quick-access row of the most visited files. */
-export function QuickList() {
-  return null;
+import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { navigator, useTranslate } from '../../../platform/navigation';
+import { DB, useBox } from '../../../data/store';
+import { asset } from '../../../data/assets';
+import { css, fixed } from '../../../data/colors';
+import { titleByDefLang } from '../../../data/language';
+import { isDarkMode, textColor } from '../../../functions/theme/theme';
+import * as click from '../../../functions/common/click';
+import { VeloraFile } from '../../../model/file/file';
+import { VeloraFileObj } from '../../../model/file/file_obj';
+import { ColorType } from '../../common/types';
+import { br, header } from '../../common/widgets';
+import { TintedIcon } from '../../categories/icon';
+import { tileSurface } from './categories';
+
+/** How many of the most visited files the row shows. */
+export const quickCount = 7;
+
+const iconCategories = new Set(['quran', 'dua', 'swalath', 'moulid', 'aurad', 'prayer', 'qaseeda', 'rathib', 'quthubiyyath']);
+
+/** The icon of a file by its first category; categories without one of their own use "aurad". */
+export function getIcon(category: string | undefined): string {
+  const name = category !== undefined && iconCategories.has(category) ? category : 'aurad';
+  return asset(`images/icons/${name}.svg`);
 }
+
+/** The files of the row: the most visited first (ties keep the store's order), at most seven. */
+export function quickFiles(): VeloraFileObj[] {
+  return VeloraFileObj.listFrom(DB.files.values())
+    .sort((a, b) => b.totalVisit - a.totalVisit)
+    .slice(0, quickCount);
+}
+
+/** Asks whether to drop the file from the row; "Delete" clears its visits. */
+export function deleteFrequent(id: string): Promise<unknown> {
+  return navigator.openOverlay('dialog', (close) => (
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
+      {br(20)}
+      <span style={{ fontSize: 16, textAlign: 'center' }}>Do you want to remove this file from quick list?</span>
+      {br(10)}
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
+        <Button
+          variant="outlined"
+          onClick={() => {
+            VeloraFile.removeBookMark(id);
+            close();
+          }}
+          sx={{ color: css(fixed.red700), borderColor: css(fixed.red700), '&:hover': { borderColor: css(fixed.red700) } }}
+        >
+          Delete
+        </Button>
+        <Button variant="outlined" onClick={() => close()}>
+          Keep
+        </Button>
+      </div>
+    </div>
+  )).result;
+}
+
+/** How long a press must be held to count as a long press, in milliseconds. */
+const longPressMs = 500;
+
+/**
+ * Tap and long press on one element. A touch held still for half a second, or the context menu
+ * (which is how Android's browser reports a long press, and a right click on a desktop), is a
+ * long press; the tap that would follow it is swallowed.
+ */
+function usePress(onTap: () => void, onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const fire = () => {
+    cancel();
+    if (fired.current) return;
+    fired.current = true;
+    onLongPress();
+  };
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      cancel();
+      timer.current = setTimeout(fire, longPressMs);
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      // Scrolling the row is not a long press.
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      fire();
+    },
+    onClick: () => {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap();
+    },
+  };
+}
+
+function QuickTile({ file, isFirst }: { file: VeloraFileObj; isFirst: boolean }) {
+  const press = usePress(
+    () => void click.fileClick(file, { page: file.page }),
+    () => void deleteFrequent(file.id),
+  );
+  const category = file.categories[0];
+  return (
+    <div role="listitem" style={{ flexShrink: 0, margin: `5px 6px 0 ${isFirst ? 25 : 6}px`, height: 80, display: 'flex' }}>
+      <ButtonBase
+        {...press}
+        sx={{
+          ...tileSurface(10),
+          padding: '0 18px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          maxWidth: 260,
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        <TintedIcon src={getIcon(category)} size={40} color={textColor(ColorType.primary)} />
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+          <span
+            style={{
+              fontSize: 15,
+              fontWeight: 500,
+              color: css(textColor()),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: 180,
+            }}
+          >
+            {titleByDefLang(file.titles)}
+          </span>
+          <span style={{ fontSize: 12, color: isDarkMode() ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.54)' }}>
+            {(category ?? '').toUpperCase()}
+          </span>
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** The quick-access row of the most visited files; follows every write to the files store. */
+export function QuickList() {
+  useBox(DB.files);
+  const t = useTranslate();
+  const files = quickFiles();
+  if (files.length === 0) return null;
+  return (
+    <section style={{ paddingTop: 20 }}>
+      {header(t('Quick Access'))}
+      {br(5)}
+      <div
+        role="list"
+        aria-label="Quick Access"
+        style={{ height: 90, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', paddingRight: 19 }}
+      >
+        {files.map((f, i) => (
+          <QuickTile key={f.id} file={f} isFirst={i === 0} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+QuickList.getIcon = getIcon;

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { CategoricalView, cats } from './categories';
+import { freshStore } from '../../../test/fakes';
+import { renderScreen } from '../../../test/render';
+import { setLocale } from '../../../platform/navigation';
+
+afterEach(() => setLocale('en'));
+
+describe('CategoricalView', () => {
+  it('shows the two grids in order, with translated heads and titles', async () => {
+    await freshStore();
+    renderScreen(<CategoricalView />);
+    const categories = within(screen.getByRole('list', { name: 'Categories' })).getAllByRole('button');
+    expect(categories.map((b) => b.textContent)).toEqual(cats.map((c) => c.title));
+    const utilities = within(screen.getByRole('list', { name: 'Utilities' })).getAllByRole('button');
+    expect(utilities.map((b) => b.textContent)).toEqual(['Qibla', 'Azan Time', 'Counter']);
+    expect(categories[6].querySelector('[data-icon]')?.getAttribute('data-icon')).toMatch(/images\/icons\/qaseeda\.svg$/);
+
+    act(() => setLocale('ml'));
+    expect(screen.getByRole('heading', { name: 'വിഭാഗങ്ങൾ' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'ടൂൾസ്' })).toBeTruthy();
+    // "Adkar" has no entry in any table and stays English.
+    expect(screen.getByRole('button', { name: 'Adkar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'മൗലിദ്' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Adkar', 'Dikr'],
+    ['Moulid', 'Moulid'],
+    ['Qibla', 'Qibla Finder'],
+    ['Azan Time', 'Prayer Times'],
+    ['Counter', 'Counter'],
+  ])('the tile %s opens the screen titled %s', async (tile, title) => {
+    await freshStore();
+    renderScreen(<CategoricalView />);
+    fireEvent.click(screen.getByRole('button', { name: tile }));
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeTruthy();
+  });
+
+});
