@@ -32,3 +32,51 @@ export function titleByDefLang(titles: Record<string, unknown>): string {
 export function titleByLang(titles: Record<string, unknown>): string {
   return present(titles.ar) ? String(titles.ar) : 'Unknown';
 }
+
+/** The text of one item as it will be drawn: chosen text, font family and size. */
+export interface TextData {
+  text: string;
+  font: string;
+  size: number;
+}
+
+function has(data: Record<string, unknown>, code: string): boolean {
+  return Object.prototype.hasOwnProperty.call(data, code) && data[code] !== undefined && data[code] !== null;
+}
+
+/** The language to lay an item out in: the interface language when the item has it, else Arabic. */
+export function langByData(data: Record<string, unknown>): string {
+  const cur = curLanguage();
+  return has(data, cur) ? cur : 'ar';
+}
+
+/** The app's font family for content in language `code`. */
+export function fontByLang(code: string): string {
+  switch (code) {
+    case 'ar':
+      return 'Sakkal';
+    case 'kn':
+      return 'Kannada';
+    case 'ml':
+      return 'Malayalam';
+    default:
+      return 'Lato';
+  }
+}
+
+/** Arabic and Urdu run right to left; every other language left to right. */
+export function directionByLang(code: string): 'rtl' | 'ltr' {
+  return code === 'ar' || code === 'ur' ? 'rtl' : 'ltr';
+}
+
+/**
+ * Which text of an item to show and how: the interface language's, else English, else Arabic.
+ * Arabic script is drawn 5 larger than the reader size, other scripts 6 smaller.
+ */
+export function dataByLang(data: Record<string, unknown>, size: number): TextData {
+  const cur = curLanguage();
+  if (has(data, cur)) return { text: String(data[cur]), font: fontByLang(cur), size: cur === 'ar' ? size + 5 : size - 6 };
+  if (has(data, 'en')) return { text: String(data.en), font: 'Lato', size: size - 6 };
+  if (has(data, 'ar')) return { text: String(data.ar), font: 'Sakkal', size: size + 5 };
+  return { text: '', font: 'Sakkal', size };
+}

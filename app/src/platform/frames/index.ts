@@ -1,0 +1,38 @@
+/**
+ * The display's frame clock and layout observation: what scroll animations are driven by and
+ * what tells a page that its content changed size.
+ */
+export interface FrameFacility {
+  /** Calls `fn` before the next frame is drawn, with that frame's time in milliseconds. */
+  request(fn: (now: number) => void): number;
+  cancel(handle: number): void;
+  /** The clock the frame times are read on. */
+  now(): number;
+  /** Calls `fn` whenever one of `elements` changes size; returns the unsubscribe. */
+  observeSize(elements: Element[], fn: () => void): () => void;
+}
+
+export const webFrames = {
+  request: (fn) => requestAnimationFrame(fn),
+  cancel: (handle) => cancelAnimationFrame(handle),
+  now: () => performance.now(),
+  observeSize(elements, fn) {
+    if (typeof ResizeObserver === 'undefined') return () => {};
+    const observer = new ResizeObserver(() => fn());
+    for (const el of elements) observer.observe(el);
+    return () => observer.disconnect();
+  },
+} satisfies FrameFacility;
+
+export const frames: FrameFacility = webFrames;
+
+/** The height of the system status area at the top of the page (the safe-area inset). */
+export function safeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const h = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Number.isFinite(h) ? h : 0;
+}

@@ -1,0 +1,189 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import { css } from '../../data/colors';
+import { DB, useMainKey } from '../../data/store';
+import { curLanguage, langByData, titleByDefLang, titleByLang } from '../../data/language';
+import { VeloraFile } from '../../model/file/file';
+import { VeloraFileObj, type VeloraFileItem } from '../../model/file/file_obj';
+import { frames } from '../../platform/frames';
+import { appBar } from '../../components/common/app_bar';
+import { Scaffold } from '../../components/common/scaffold';
+import { NotYetAvailable } from '../../components/common/placeholder';
+import { ColorType } from '../../components/common/types';
+import { RenderBottomActions } from '../../components/renderer/bottom_actions';
+import { TextRender } from '../../components/renderer/text';
+import { BaithRenderer } from '../../components/renderer/baith';
+import { HeaderRenderer } from '../../components/renderer/header';
+import { WidgetRenderer } from '../../components/renderer/widget';
+import { buildItemKeys, type ItemKeyMap } from '../../components/renderer/item_keys';
+import { storedScrollSpeed } from '../../components/renderer/scroll';
+import * as font from '../../functions/renderer/font';
+import * as orientation from '../../functions/renderer/orientation';
+import * as scroll from '../../functions/renderer/scroll';
+import * as wakelock from '../../functions/utils/wakelock';
+import { bgColor, isDarkMode, primaryColor, textColor } from '../../functions/theme/theme';
+
+/** One item of a file, drawn by its type; unknown types draw nothing. */
+export function renderData(item: VeloraFileItem, fontSize: number): ReactNode {
+  switch (item.type) {
+    case 'text':
+      return (
+        <div style={{ padding: '0 15px' }}>
+          <TextRender item={item} lang={langByData(item.data)} fontSize={fontSize} />
+        </div>
+      );
+    case 'baith':
+      return <BaithRenderer item={item} lang={langByData(item.data)} fontSize={fontSize} />;
+    case 'h1':
+    case 'h2':
+    case 'h3':
+      return <HeaderRenderer item={item} lang={langByData(item.data)} />;
+    case 'widget':
+      return <WidgetRenderer item={item} />;
+    default:
+      return null;
+  }
+}
+
+/** The reader size to draw at: the stored one when it is a usable number. */
+function usableSize(stored: unknown): number {
+  return typeof stored === 'number' && Number.isFinite(stored) && stored > 0 ? stored : font.fontSizeByScreenWidth();
+}
+
+/** The reader: one file as a single long page, with its font, auto-scroll and index tools. */
+export function VeloraRender({ id, controller: given }: { id: string; controller?: scroll.ScrollController }) {
+  const [file] = useState(() => VeloraFileObj.tryFrom(DB.files.get(id)));
+  if (!file) {
+    return (
+      <Scaffold appBar={appBar('Unknown')} background={bgColor()}>
+        <NotYetAvailable icon={null} title="This file could not be opened" message="It is missing or damaged." />
+      </Scaffold>
+    );
+  }
+  return <Reader id={id} file={file} given={given} />;
+}
+
+function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: scroll.ScrollController }) {
+  const [controller] = useState(() => given ?? new scroll.ScrollController());
+  const attached = useSyncExternalStore(
+    (fn) => controller.onAttachChange(fn),
+    () => controller.attached,
+  );
+  const [fullScreen, setFullScreen] = useState(false);
+  const [views] = useState(() => file.itemViews);
+  const [itemKeys] = useState<ItemKeyMap>(() => buildItemKeys(views));
+  const [restoring, setRestoring] = useState(() => VeloraFile.getLastScrollPosition(id) > scroll.RESTORE_THRESHOLD);
+  const [canScrollFar, setCanScrollFar] = useState(false);
+  const fontSize = usableSize(useMainKey('fontSize', font.fontSizeByScreenWidth()));
+  useMainKey('scrollSpeed', 0);
+  const speed = storedScrollSpeed();
+  const contentRef = useRef<HTMLDivElement>(null);
+  const opened = useRef(false);
+  const userStoppedRestore = useRef(false);
+
+  // Opening and leaving. The visit is counted once per opening, even if the effect re-runs.
+  useEffect(() => {
+    if (!opened.current) {
+      opened.current = true;
+      VeloraFile.incrementVisit(id);
+      void scroll.scrollToLastPos(id, controller).then((result) => {
+        userStoppedRestore.current = result === 'interrupted';
+        setRestoring(false);
+      });
+    }
+    orientation.setAllOrientations();
+    void wakelock.enableWakelock();
+    return () => {
+      controller.stop();
+      orientation.setPortraitOnly();
+      void wakelock.disableWakelock();
+    };
+  }, [id, controller]);
+
+
+  // Every scroll that comes to rest is the place to come back to.
+  useEffect(
+    () => controller.onScrollEnd(() => VeloraFile.updateLastScrollPosition(id, controller.offset)),
+    [id, controller],
+  );
+
+  // Whether the page is long enough for "Scroll to Start", followed as its layout changes.
+  useEffect(() => {
+    const page = controller.element;
+    const content = contentRef.current;
+    if (!attached || !page || !content) return;
+    const check = () => setCanScrollFar(controller.maxScrollExtent > 300);
+    check();
+    return frames.observeSize([page, content], check);
+  }, [attached, controller]);
+
+  // The automatic scroll restarts with every change of speed, size or bars, once the return
+  // to the saved place is over; it does not start over a place the user took hold of.
+  useEffect(() => {
+    if (!attached || restoring) return;
+    if (userStoppedRestore.current) {
+      userStoppedRestore.current = false;
+      return;
+    }
+    scroll.scrollToBottom(controller, speed);
+  }, [attached, restoring, speed, fontSize, fullScreen, controller]);
+
+  const dark = isDarkMode();
+  const primary = primaryColor();
+  const lang = curLanguage();
+  // The items are the expensive part of the page: they are drawn again only when what they
+  // show changes, not when the bars come and go.
+  const items = useMemo(() => {
+    void dark;
+    void primary;
+    void lang;
+    return views.map((item, i) => (
+      <div key={itemKeys.keys[i]} data-item-key={itemKeys.keys[i]}>
+        {renderData(item, fontSize)}
+      </div>
+    ));
+  }, [views, itemKeys, fontSize, dark, primary, lang]);
+
+  return (
+    <Scaffold
+      appBar={fullScreen ? undefined : appBar(titleByDefLang(file.titles))}
+      bottomBar={fullScreen ? undefined : <RenderBottomActions file={file} controller={controller} itemKeys={itemKeys} />}
+      background={bgColor()}
+      bodyRef={controller.ref}
+      bodyStyle={fullScreen ? { paddingTop: 'env(safe-area-inset-top, 0px)' } : undefined}
+    >
+      <div ref={contentRef} data-testid="reader-page" onClick={() => setFullScreen((f) => !f)}>
+        <div
+          dir="rtl"
+          style={{
+            padding: 20,
+            textAlign: 'center',
+            fontFamily: 'Tajawal',
+            fontSize: 26,
+            fontWeight: 'bold',
+            color: css(textColor(ColorType.primary)),
+          }}
+        >
+          {titleByLang(file.titles)}
+        </div>
+        {items}
+        {attached && canScrollFar && (
+          <div style={{ padding: '25px 0', display: 'flex', justifyContent: 'center' }}>
+            <Button
+              variant="outlined"
+              startIcon={<ArrowUpwardIcon />}
+              onClick={(e) => {
+                e.stopPropagation();
+                void scroll.scrollToTop(controller);
+              }}
+              sx={{ color: css(textColor(ColorType.primary)), borderColor: css(textColor(ColorType.primary)) }}
+            >
+              Scroll to Start
+            </Button>
+          </div>
+        )}
+      </div>
+    </Scaffold>
+  );
+}
