@@ -8,6 +8,7 @@ import { palettes } from '../data/colors';
 /** Renders the navigation layer with `screen` as the only screen, animations off. */
 export function renderScreen(screen: ReactElement) {
   navigator.animate = false;
+  navigator.overlays = [];
   themeSwitcher.init(buildLightTheme(palettes.green), buildDarkTheme(), 'light');
   act(() => void navigator.replaceAll(screen));
   return render(<NavigationHost epoch="test" />);

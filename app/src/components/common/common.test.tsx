@@ -1,0 +1,80 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { snack } from './snack';
+import { showPermissionDialog } from './dialogs';
+import { commonPadding } from './widgets';
+import { freshStore } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { themeSwitcher } from '../../functions/theme/switcher';
+import * as analytics from '../../functions/utils/analytics';
+
+vi.mock('../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
+
+function shownSnack() {
+  return screen.getByRole('status');
+}
+
+describe('snack', () => {
+  beforeEach(async () => {
+    await freshStore({ themeColor: 'blue' });
+    renderScreen(<div>screen</div>);
+  });
+
+  it.each([
+    ['light, palette shade 700', 'light', undefined, 'rgb(6, 50, 104)'],
+    ['dark, black', 'dark', undefined, 'rgb(0, 0, 0)'],
+    ['a given colour, also in dark', 'dark', 0xffd32f2f, 'rgb(211, 47, 47)'],
+  ] as const)('background: %s', (_name, mode, color, expected) => {
+    act(() => themeSwitcher.setMode(mode));
+    act(() => void snack('Saved', { color }));
+    expect(shownSnack().style.background).toBe(expected);
+  });
+
+  it('shows the message alone without an icon, and icon then gap with one', () => {
+    act(() => void snack('Plain'));
+    expect(shownSnack().children).toHaveLength(1);
+    act(() => void snack('With icon', { icon: <svg data-testid="icon" /> }));
+    const withIcon = screen.getAllByRole('status').at(-1)!;
+    expect(withIcon.children).toHaveLength(3);
+    expect(withIcon.textContent).toBe('With icon');
+  });
+});
+
+describe('showPermissionDialog', () => {
+  beforeEach(async () => {
+    vi.mocked(analytics.logVeloraEvent).mockClear();
+    await freshStore();
+    renderScreen(<div>screen</div>);
+  });
+
+  it('"Dismiss" closes and logs one event named with the type', async () => {
+    const onAccept = vi.fn();
+    let done = false;
+    act(() => void showPermissionDialog({ message: 'Need location', onAccept, type: 'prayertime_location' }).then(() => (done = true)));
+    expect(screen.getByText('Permission Request')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Grant Permission' })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
+    expect(done).toBe(true);
+    expect(onAccept).not.toHaveBeenCalled();
+    expect(analytics.logVeloraEvent).toHaveBeenCalledTimes(1);
+    expect(analytics.logVeloraEvent).toHaveBeenCalledWith('permission_denied_prayertime_location', { type: 'prayertime_location' });
+  });
+
+  it('the accept button runs the action, with the caller\u2019s label', async () => {
+    const onAccept = vi.fn();
+    act(() => void showPermissionDialog({ message: 'Battery', onAccept, type: 'battery_optimisation', acceptLabel: 'Allow' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Allow' })));
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    expect(analytics.logVeloraEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('commonPadding', () => {
+  it.each([
+    [[], { left: 20, right: 20, top: 0, bottom: 0 }],
+    [[undefined, 15], { left: 20, right: 20, top: 15, bottom: 15 }],
+    [[8, 4], { left: 8, right: 8, top: 4, bottom: 4 }],
+  ] as const)('commonPadding(%j)', (args, expected) => {
+    expect(commonPadding(...(args as [number?, number?]))).toEqual(expected);
+  });
+});
