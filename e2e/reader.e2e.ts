@@ -1,0 +1,123 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, setFileRecords, setMainKeys, type TestServer } from './fixtures';
+import { fillerRecords, longFile, type FileRecord } from '../bench/reader_fixture';
+
+type VeloraTest = { DB: { files: { get(id: string): Record<string, unknown> | undefined }; main: { get(k: string): unknown } } };
+
+/** Seeds the files (past the first-run threshold) and opens the main screen. */
+async function startWith(page: Page, server: TestServer, files: FileRecord[], main: Record<string, unknown> = {}) {
+  if (Object.keys(main).length > 0) await setMainKeys(page, server, main);
+  await setFileRecords(page, server, [...fillerRecords(), ...files]);
+  await page.goto(server.url);
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens a file from the quick-access row, as a user does. */
+async function openFile(page: Page, title: string): Promise<Locator> {
+  await page.getByRole('listitem').filter({ hasText: title }).getByRole('button').click();
+  const body = page.getByTestId('reader-page');
+  await expect(body).toBeVisible();
+  return body;
+}
+
+/** The scrolling element of the reader. */
+const scroller = (page: Page) => page.getByTestId('reader-page').locator('..');
+const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
+
+function storedPos(page: Page, id: string) {
+  return page.evaluate((fileId) => {
+    const t = (window as unknown as { veloraTest: VeloraTest }).veloraTest;
+    return t.DB.files.get(fileId)?.lastScrollPos;
+  }, id);
+}
+
+for (const width of [360, 411]) {
+  test.describe(`reader at ${width} wide`, () => {
+    test.use({ viewport: { width, height: 760 } });
+
+    test('comes back to where the reading stopped', async ({ page, server }) => {
+      await startWith(page, server, [longFile('long', 300, { title: 'Long Reading' })]);
+      await openFile(page, 'Long Reading');
+      expect(await scrollTop(page)).toBe(0);
+      await scroller(page).evaluate((el) => (el.scrollTop = 1000));
+      await expect.poll(() => storedPos(page, 'long')).toBe(1000);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('reader-page')).toHaveCount(0);
+      await openFile(page, 'Long Reading');
+      await expect.poll(() => scrollTop(page), { timeout: 5_000 }).toBeGreaterThan(995);
+      expect(await scrollTop(page)).toBeLessThan(1005);
+      // The visit was counted once per opening.
+      const visits = await page.evaluate(() => (window as unknown as { veloraTest: VeloraTest }).veloraTest.DB.files.get('long')?.totalVisit);
+      expect(visits).toBe(102);
+    });
+
+    test('returns to 301 but not to 300', async ({ page, server }) => {
+      await startWith(page, server, [
+        longFile('at301', 200, { title: 'Saved Far', lastScrollPos: 301, totalVisit: 50 }),
+        longFile('at300', 200, { title: 'Saved Near', lastScrollPos: 300, totalVisit: 40 }),
+      ]);
+      await openFile(page, 'Saved Far');
+      await expect.poll(() => scrollTop(page), { timeout: 5_000 }).toBeGreaterThan(299);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('reader-page')).toHaveCount(0);
+      await openFile(page, 'Saved Near');
+      // Longer than the return would take, had it started.
+      await page.waitForTimeout(1_800);
+      expect(await scrollTop(page)).toBe(0);
+    });
+
+    test('a file without an index has two bottom items; tapping the text hides and shows the bars', async ({ page, server }) => {
+      await startWith(page, server, [longFile('plain', 60, { title: 'Plain Reading', withIndex: false })]);
+      const body = await openFile(page, 'Plain Reading');
+      const bar = page.getByRole('navigation', { name: 'Reader actions' });
+      await expect(bar.getByRole('button')).toHaveText(['Font Size', 'Auto Scroll']);
+      const back = page.getByRole('button', { name: 'Back' });
+      await body.click({ position: { x: 100, y: 200 } });
+      await expect(bar).toHaveCount(0);
+      await expect(back).toHaveCount(0);
+      await body.click({ position: { x: 100, y: 200 } });
+      await expect(bar).toBeVisible();
+      await expect(back).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Scroll to Start' })).toBeVisible();
+    });
+
+    test('the index sheet jumps to an item', async ({ page, server }) => {
+      await startWith(page, server, [longFile('indexed', 300, { title: 'Indexed Reading' })]);
+      await openFile(page, 'Indexed Reading');
+      await page.getByRole('button', { name: 'Index' }).click();
+      await expect(page.getByRole('heading', { name: 'فهرس' })).toBeVisible();
+      await page.getByRole('button', { name: /الباب 12$/ }).click();
+      await expect(page.getByRole('heading', { name: 'فهرس' })).toHaveCount(0);
+      const target = page.getByRole('heading', { name: 'Section 12', exact: true });
+      // The heading comes to rest 65 below the top of the page (the top bar is 56 high).
+      await expect.poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), { timeout: 5_000 }).toBeLessThan(3);
+    });
+
+    test('the font slider follows the screen width and resizes the text as it moves', async ({ page, server }) => {
+      await startWith(page, server, [longFile('sized', 40, { title: 'Sized Reading' })]);
+      await openFile(page, 'Sized Reading');
+      const firstText = page.getByTestId('reader-page').locator('p').first();
+      const [def, min, max] = width === 360 ? ['30.2px', '18', '28.8'] : ['29px', '20', '32'];
+      // Arabic text is drawn 5 above the reader size.
+      await expect(firstText).toHaveCSS('font-size', def);
+      await page.getByRole('button', { name: 'Font Size' }).click();
+      const slider = page.getByRole('slider', { name: 'Font Size' });
+      await expect(slider).toHaveAttribute('min', min);
+      await expect(slider).toHaveAttribute('max', max);
+      await slider.focus();
+      await page.keyboard.press('Home');
+      await expect(firstText).toHaveCSS('font-size', `${Number(min) + 5}px`);
+      const stored = await page.evaluate(() => (window as unknown as { veloraTest: VeloraTest }).veloraTest.DB.main.get('fontSize'));
+      expect(stored).toBe(Number(min));
+    });
+  });
+}
+
+test('a stored size beyond the range shows the slider at its end and keeps the size until moved', async ({ page, server }) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await startWith(page, server, [longFile('big', 40, { title: 'Big Reading' })], { fontSize: 40 });
+  await openFile(page, 'Big Reading');
+  await page.getByRole('button', { name: 'Font Size' }).click();
+  await expect(page.getByRole('slider', { name: 'Font Size' })).toHaveAttribute('aria-valuenow', '28.8');
+  await expect(page.getByTestId('reader-page').locator('p').first()).toHaveCSS('font-size', '45px');
+});
