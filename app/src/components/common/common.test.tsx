@@ -70,11 +70,11 @@ describe('showPermissionDialog', () => {
 });
 
 describe('commonPadding', () => {
-  it.each([
-    [[], { left: 20, right: 20, top: 0, bottom: 0 }],
-    [[undefined, 15], { left: 20, right: 20, top: 15, bottom: 15 }],
-    [[8, 4], { left: 8, right: 8, top: 4, bottom: 4 }],
-  ] as const)('commonPadding(%j)', (args, expected) => {
-    expect(commonPadding(...(args as [number?, number?]))).toEqual(expected);
+  it.each<[number | undefined, number | undefined, object]>([
+    [undefined, undefined, { left: 20, right: 20, top: 0, bottom: 0 }],
+    [undefined, 15, { left: 20, right: 20, top: 15, bottom: 15 }],
+    [8, 4, { left: 8, right: 8, top: 4, bottom: 4 }],
+  ])('commonPadding(%j, %j)', (x, y, expected) => {
+    expect(commonPadding(x, y)).toEqual(expected);
   });
 });

@@ -107,6 +107,6 @@ describe('navigator', () => {
     void nav.push(screen('a'));
     void nav.replaceTop(screen('b'), { transition: 'fade' });
     expect(nav.stack).toHaveLength(2);
-    expect(nav.stack[1].element.props.children).toBe('b');
+    expect((nav.stack[1].element.props as { children: string }).children).toBe('b');
   });
 });
