@@ -3,7 +3,9 @@
  *
  * - the web-manifest icons `app/public/icons/icon-192.png`, `icon-512.png` and
  *   `maskable-512.png`: the white app logo on the brand green;
- * - `app/public/assets/images/tamsor.png`: the maker's mark, white on transparent.
+ * - `app/public/assets/images/tamsor.png`: the maker's mark, white on transparent;
+ * - `app/public/assets/images/share.jpg`: the picture shared with a link to the app, the logo on
+ *   the brand green over a faint lattice of stars.
  *
  *     npx tsx content/render-icons.ts
  *
@@ -86,4 +88,29 @@ async function render(target: Target): Promise<void> {
   console.log(`wrote ${target.file.slice(root.length + 1)} (${size}×${size})`);
 }
 
+/** Reads an SVG of images/ and gives it a pixel size, so that it is rasterised sharp. */
+async function loadSvg(name: string, width: number, height: number, tint?: string) {
+  let svg = readFileSync(join(images, name), 'utf8');
+  if (tint) svg = svg.replaceAll('currentColor', tint);
+  return loadImage(Buffer.from(svg.replace('<svg ', `<svg width="${width}" height="${height}" `)));
+}
+
+async function renderSharePicture(): Promise<void> {
+  const width = 1200;
+  const height = 630;
+  const canvas = createCanvas(width, height);
+  const g = canvas.getContext('2d');
+  g.fillStyle = brandGreen;
+  g.fillRect(0, 0, width, height);
+  g.globalAlpha = 0.08;
+  g.drawImage(await loadSvg('flora.svg', width, width * 2, '#FFFFFF'), 0, -width / 2);
+  g.globalAlpha = 1;
+  const side = 300;
+  g.drawImage(await loadSvg('logo.svg', side, side), (width - side) / 2, (height - side) / 2);
+  const file = join(images, 'share.jpg');
+  writeFileSync(file, canvas.toBuffer('image/jpeg', 90));
+  console.log(`wrote ${file.slice(root.length + 1)} (${width}×${height})`);
+}
+
 for (const target of targets) await render(target);
+await renderSharePicture();
