@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { QuickList, getIcon } from './quick';
+import { freshStore } from '../../../test/fakes';
+import { renderScreen } from '../../../test/render';
+import type { FileRecordMap } from '../../../data/store';
+
+const rec = (id: string, visits: number, cats: string[] = ['dua'], type = 'dua', page?: number): FileRecordMap => ({
+  _id: id,
+  fileName: id,
+  type,
+  categories: JSON.stringify(cats),
+  titles: JSON.stringify({ en: id.toUpperCase() === id ? id : `${id[0].toUpperCase()}${id.slice(1)}` }),
+  items: '[]',
+  totalVisit: visits,
+  ...(page === undefined ? {} : { page }),
+});
+
+function store(n: number): Record<string, FileRecordMap> {
+  return Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, rec(`f${i}`, i)]));
+}
+
+const tiles = () =>
+  // Hidden too: the list sits behind a closing dialog for a moment.
+  within(screen.getByRole('list', { name: 'Quick Access', hidden: true }))
+    .getAllByRole('button', { hidden: true })
+    .map((b) => b.textContent);
+
+beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}));
+
+describe('QuickList', () => {
+  it('shows nothing without files', async () => {
+    await freshStore();
+    renderScreen(<QuickList />);
+    expect(screen.queryByText('Quick Access')).toBeNull();
+  });
+
+  it('shows the seven most visited, and files without visits when fewer were read', async () => {
+    await freshStore({}, { ...store(10), broken: { _id: 'broken', totalVisit: 1000 } });
+    renderScreen(<QuickList />);
+    expect(tiles()).toEqual(['F9DUA', 'F8DUA', 'F7DUA', 'F6DUA', 'F5DUA', 'F4DUA', 'F3DUA']);
+    cleanup();
+    await freshStore({}, { a: rec('a', 3), b: rec('b', 0), c: rec('c', 0) });
+    renderScreen(<QuickList />);
+    expect(tiles()).toHaveLength(3);
+  });
+
+  it('rebuilds at every write to the files store', async () => {
+    const { DB } = await freshStore({}, store(3));
+    renderScreen(<QuickList />);
+    act(() => DB.files.put('z', rec('z', 50)));
+    expect(tiles()[0]).toBe('ZDUA');
+  });
+
+  it.each([
+    ['Keep', ['BDUA', 'ADUA']],
+    ['Delete', ['ADUA', 'BDUA']],
+  ])('a long press then "%s" leaves %j', async (choice, expected) => {
+    const { DB } = await freshStore({}, { a: rec('a', 2), b: rec('b', 5) });
+    renderScreen(<QuickList />);
+    fireEvent.contextMenu(screen.getByRole('button', { name: /^B/ }));
+    expect(screen.getByText('Do you want to remove this file from quick list?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: choice }));
+    expect(tiles()).toEqual(expected);
+    expect(DB.files.get('b')?.totalVisit).toBe(choice === 'Delete' ? 0 : 5);
+    // The long press did not also open the file.
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+  });
+
+  it('a tap opens a surah in the Quran viewer at its first page', async () => {
+    await freshStore({}, { yaseen: rec('yaseen', 2, ['quran'], 'quran', 440) });
+    renderScreen(<QuickList />);
+    fireEvent.click(screen.getByRole('button', { name: /Yaseen/ }));
+    expect(screen.getByText('Page 440')).toBeTruthy();
+  });
+});
+
+describe('getIcon', () => {
+  it.each([
+    ['quran', 'quran'],
+    ['quthubiyyath', 'quthubiyyath'],
+    ['qaseeda', 'qaseeda'],
+    ['dikr', 'aurad'],
+    ['jalsa', 'aurad'],
+    [undefined, 'aurad'],
+  ])('%s gives the %s icon', (category, icon) => {
+    expect(getIcon(category)).toMatch(new RegExp(`images/icons/${icon}\\.svg$`));
+  });
+});

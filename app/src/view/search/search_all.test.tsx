@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { SearchMain } from './search_all';
+import { titlesText } from './search_filter';
+import { freshStore } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { setLocale } from '../../platform/navigation';
+import * as analytics from '../../functions/utils/analytics';
+import type { FileRecordMap } from '../../data/store';
+
+vi.mock('../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
+
+const rec = (id: string, type: string, titles: Record<string, string>): FileRecordMap => ({
+  _id: id,
+  fileName: id,
+  type,
+  categories: '["x"]',
+  titles: JSON.stringify(titles),
+  items: '[]',
+});
+
+const files = {
+  yaseen: rec('yaseen', 'quran', { en: 'Yaseen', ar: 'يس' }),
+  burda: rec('burda', 'qaseeda', { ar: 'البردة', ml: 'ബുർദ' }),
+  morning: rec('morning', 'dikr', { en: 'Morning Adkar' }),
+  broken: { _id: 'broken', titles: '{"en":"Broken"}' },
+};
+
+const rows = () => {
+  const list = screen.queryByRole('list', { name: 'Search results' });
+  return list ? within(list).getAllByRole('button').map((b) => b.textContent) : [];
+};
+const type = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: text } });
+
+beforeEach(() => {
+  setLocale('en');
+  vi.mocked(analytics.logVeloraEvent).mockReset();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('SearchMain', () => {
+  it.each([
+    ['', ['Surah Yaseen', 'البردة', 'Morning Adkar']],
+    ['en', ['Surah Yaseen', 'Morning Adkar']],
+    ['MORNING', ['Morning Adkar']],
+    ['بردة', ['البردة']],
+    ['ml: ബു', ['البردة']],
+  ])('for %j shows %j, in the store order', async (text, expected) => {
+    await freshStore({}, files);
+    renderScreen(<SearchMain />);
+    type(text);
+    expect(rows()).toEqual(expected);
+  });
+
+  it('shows "Nothing Found" without a request panel when nothing matches', async () => {
+    await freshStore({}, files);
+    renderScreen(<SearchMain />);
+    type('zzz');
+    expect(screen.getByText('Nothing Found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Request Update' })).toBeNull();
+  });
+
+  it('from the Quran tab shows surahs only, with the Arabic name and no prefix', async () => {
+    await freshStore({}, files);
+    renderScreen(<SearchMain isQuranPage />);
+    expect(rows()).toEqual(['Yaseenيس']);
+  });
+
+  it('takes the focus at once and translates its hint', async () => {
+    await freshStore({}, files);
+    setLocale('ml');
+    renderScreen(<SearchMain />);
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    expect(document.activeElement).toBe(field);
+    expect(field.getAttribute('placeholder')).toBe('തിരയുക');
+  });
+
+  it.each([
+    ['ab', 0],
+    ['abc', 1],
+  ])('finishing a search of %j sends %i query events', async (text, events) => {
+    await freshStore({}, files);
+    renderScreen(<SearchMain />);
+    type(text);
+    fireEvent.submit(screen.getByRole('search'));
+    expect(vi.mocked(analytics.logVeloraEvent).mock.calls).toEqual(events ? [['velora_search_query', { query: text }]] : []);
+  });
+});
+
+describe('titlesText', () => {
+  it('writes the map as code, colon, blank and title', () => {
+    expect(titlesText({ en: 'Yaseen', ar: 'يس' })).toBe('{en: Yaseen, ar: يس}');
+    expect(titlesText({})).toBe('{}');
+  });
+});
