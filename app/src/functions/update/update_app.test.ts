@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../data/settings';
+import { webUrlOpener } from '../../platform/url_opener';
+import { openAppMarket } from './update_app';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('openAppMarket', () => {
+  it.each([
+    ['ios', settings.appStoreUrl],
+    ['android', settings.playStoreUrl],
+    ['web', settings.playStoreUrl],
+  ])('on %s opens %s', async (platform, url) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const opener = { open: vi.fn(async () => {}) };
+    await openAppMarket(opener);
+    expect(opener.open).toHaveBeenCalledWith(url);
+  });
+
+  it('only logs a failure to open', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(openAppMarket({ open: () => Promise.reject(new Error('no browser')) })).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalled();
+  });
+});
+
+describe('the web URL opener', () => {
+  it('opens a new tab cut off from the app', async () => {
+    const tab = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab);
+    await webUrlOpener.open('https://play.google.com/store/apps/details?id=x');
+    expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=x', '_blank');
+    expect(tab.opener).toBeNull();
+  });
+
+  it.each([
+    ['a blocked pop-up', 'https://example.org/', null],
+    ['a script link', 'javascript:alert(1)', {}],
+  ])('refuses %s', async (_case, url, result) => {
+    vi.spyOn(window, 'open').mockReturnValue(result as Window | null);
+    await expect(webUrlOpener.open(url)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { freshStore } from '../../test/fakes';
+import type { StoredValue } from '../../data/store';
+import { setTelemetrySink, debugSink, type EventParameters } from '../../platform/firebase';
+import { NavigationHost, navigator } from '../../platform/navigation';
+import { showPermissionDialog } from '../../components/common/dialogs';
+import { addedParameters, logVeloraEvent, veloraEvents } from './analytics';
+import * as network from './network';
+
+vi.mock('./network', () => ({ isConnected: vi.fn(async () => true) }));
+
+let sent: { name: string; parameters: EventParameters }[];
+
+beforeEach(() => {
+  sent = [];
+  setTelemetrySink({
+    async logEvent(name, parameters) {
+      sent.push({ name, parameters });
+    },
+    async recordError() {},
+  });
+  vi.mocked(network.isConnected).mockResolvedValue(true);
+});
+afterEach(() => {
+  setTelemetrySink(debugSink);
+  vi.restoreAllMocks();
+});
+
+const facts = { product: 'redfin', manufacturer: 'Google', model: 'Pixel 5' };
+
+interface EventCase {
+  case: string;
+  main: Record<string, StoredValue>;
+  online: boolean;
+  caller: EventParameters;
+  expected: EventParameters;
+}
+
+describe('logVeloraEvent', () => {
+  it.each<EventCase>([
+    {
+      case: 'before the device facts are stored, online',
+      main: {},
+      online: true,
+      caller: { query: 'yaseen' },
+      expected: { query: 'yaseen', userRegion: 'Unknown', platform: 'android', isConnected: 'Connected' },
+    },
+    {
+      case: 'with the facts and a region, offline',
+      main: { deviceInfo: facts, userRegion: 'Kerala' },
+      online: false,
+      caller: { method: 'Karachi' },
+      expected: { method: 'Karachi', ...facts, userRegion: 'Kerala', platform: 'android', isConnected: 'NotConnected' },
+    },
+    {
+      case: 'a fact the device did not report',
+      main: { deviceInfo: { product: null, manufacturer: null, model: 'iPhone' } },
+      online: true,
+      caller: {},
+      expected: { product: null, manufacturer: null, model: 'iPhone', userRegion: 'Unknown', platform: 'android', isConnected: 'Connected' },
+    },
+    {
+      case: 'caller parameters named like the added ones',
+      main: { deviceInfo: facts },
+      online: true,
+      caller: { platform: 'web', isConnected: 'yes', userRegion: 'Mars', model: 'mine', label: 'share' },
+      expected: { label: 'share', ...facts, userRegion: 'Unknown', platform: 'android', isConnected: 'Connected' },
+    },
+  ])('$case', async ({ main, online, caller, expected }) => {
+    await freshStore(main);
+    vi.mocked(network.isConnected).mockResolvedValue(online);
+    await logVeloraEvent('velora_search_query', caller);
+    expect(sent).toEqual([{ name: 'velora_search_query', parameters: expected }]);
+  });
+
+  it('adds the parameters after the caller\'s, in order', async () => {
+    await freshStore({ deviceInfo: facts });
+    await logVeloraEvent('language_set', { language: 'ml' });
+    expect(Object.keys(sent[0].parameters)).toEqual(['language', ...addedParameters]);
+  });
+
+  it('names the platform "ios" on iOS', async () => {
+    await freshStore();
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    await logVeloraEvent('notif_click', { payload: '' });
+    expect(sent[0].parameters.platform).toBe('ios');
+  });
+
+  it('lets a sink failure reach the caller', async () => {
+    await freshStore();
+    setTelemetrySink({ logEvent: () => Promise.reject(new Error('quota')), recordError: async () => {} });
+    await expect(logVeloraEvent('contact_dev', { label: 'Insta Click' })).rejects.toThrow('quota');
+  });
+});
+
+describe('the events the app sends', () => {
+  it('are the known names, each with its sender parameters', () => {
+    expect(veloraEvents).toEqual({
+      files_fetch_resp_not_200: ['error'],
+      velora_files_fetch: ['error'],
+      velora_search_query: ['query'],
+      download_quran: ['error', 'version', 'surah_id'],
+      prayer_cal_method: ['method'],
+      prayer_time_zone: ['zone'],
+      notif_click: ['payload'],
+      home_support_btn: ['position'],
+      language_set: ['language'],
+      report_issue: ['message'],
+      contact_dev: ['label'],
+      settings_share: ['label'],
+      settings_contact: ['label'],
+      settings_support: ['label'],
+      settings_about: ['label'],
+      settings_sync: ['label'],
+      permission_denied_prayertime_location: ['type'],
+      permission_denied_battery_optimisation: ['type'],
+    });
+  });
+
+  it.each(Object.entries(veloraEvents))('%s is a name Analytics accepts and keeps its parameters', async (name, params) => {
+    // Analytics drops names over 40 characters, not starting with a letter, or reserved.
+    expect(name).toMatch(/^[a-z][a-z0-9_]{0,39}$/);
+    expect(name).not.toMatch(/^(firebase_|google_|ga_)/);
+    await freshStore();
+    const caller = Object.fromEntries(params.map((p) => [p, `${p}-value`]));
+    await logVeloraEvent(name, caller);
+    expect(sent[0].name).toBe(name);
+    expect(sent[0].parameters).toMatchObject(caller);
+    for (const p of params) expect(addedParameters).not.toContain(p);
+  });
+
+  it.each(['prayertime_location', 'battery_optimisation'])(
+    'dismissing the %s permission dialog sends its event',
+    async (type) => {
+      await freshStore();
+      navigator.animate = false;
+      render(<NavigationHost epoch="test" />);
+      let done!: Promise<void>;
+      act(() => void (done = showPermissionDialog({ message: 'Allow?', onAccept: () => {}, type })));
+      fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+      await act(() => done);
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0].name).toBe(`permission_denied_${type}`);
+      expect(sent[0].name in veloraEvents).toBe(true);
+      expect(sent[0].parameters).toMatchObject({ type });
+    },
+  );
+});
