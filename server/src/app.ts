@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import type { App } from './http/types.ts';
 import { openDatabase } from './db/open.ts';
+import { PageCache } from './pages/cache.ts';
 import { errorHandler } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerCors } from './http/cors.ts';
@@ -11,7 +12,7 @@ import veloraV1 from './routes/velora/v1/index.ts';
 import quranImages from './routes/quranImg/index.ts';
 
 export interface BuildOptions {
-  /** Fastify logger options; `false` for silence (tests). Defaults to info-level JSON lines. */
+  /** Fastify logger options; `false` for silence (tests). Defaults to JSON lines at the settings' level. */
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -21,7 +22,7 @@ export interface BuildOptions {
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? loggerOptions(),
+    logger: options.logger ?? loggerOptions(settings.logLevel ?? 'info'),
     // Small API bodies; routes that take one set their own tighter limit.
     bodyLimit: 64 * 1024,
     // Keep-alive sockets are closed on shutdown so close() does not wait for idle clients.
@@ -36,6 +37,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('pageCache', new PageCache(settings.dataDir));
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -27,6 +27,8 @@ export interface Settings {
   /** Null when unset: the payment webhook then refuses every call. */
   webhookSecret: string | null;
   appDir: string;
+  /** pino level of the server's log; request lines are at "info". */
+  logLevel?: string;
   seed: SeedSources;
 }
 
@@ -50,6 +52,10 @@ const variables: Record<string, { schema: TSchema; expected: string }> = {
   },
   VELORA_DATA_DIR: { schema: Type.String({ minLength: 1 }), expected: 'a directory path' },
   VELORA_APP_DIR: { schema: Type.String({ minLength: 1 }), expected: 'a directory path' },
+  VELORA_LOG_LEVEL: {
+    schema: Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((l) => Type.Literal(l))),
+    expected: 'one of fatal, error, warn, info, debug, trace, silent',
+  },
   VELORA_API_KEY: {
     schema: Type.String({ pattern: apiKeyPattern }),
     expected: '32 lower-case hexadecimal characters',
@@ -119,6 +125,7 @@ export function loadSettings(env: Env = process.env): Settings {
     apiKey,
     webhookSecret,
     appDir: appDirSetting ? path.resolve(serverDir, appDirSetting) : path.join(repoDir, 'app', 'dist'),
+    logLevel: read(env, 'VELORA_LOG_LEVEL') ?? 'info',
     seed: defaultSeedSources(),
   };
 }

@@ -162,8 +162,9 @@ export async function main(argv: string[], io: CliIo = {}): Promise<number> {
     cwd: io.cwd ?? process.env.INIT_CWD ?? process.cwd(),
   };
   const [group, name, ...rest] = argv;
-  const command = group !== undefined && name !== undefined ? commands[group]?.[name] : undefined;
-  if (!command || !Object.hasOwn(commands[group], name)) {
+  const known = group !== undefined && name !== undefined && Object.hasOwn(commands, group) && Object.hasOwn(commands[group], name);
+  const command = known ? commands[group][name] : undefined;
+  if (!command) {
     full.err(usage.trimEnd());
     return 2;
   }

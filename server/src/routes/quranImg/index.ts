@@ -2,7 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { Type } from 'typebox';
 import type { App } from '../../http/types.ts';
 import { sendError } from '../../http/errors.ts';
-import { PageCache, renderVersion } from '../../pages/cache.ts';
+import { renderVersion } from '../../pages/cache.ts';
 import { isPictureNumber } from '../../pages/render.ts';
 import { matchesEtag } from '../../dataset/cache.ts';
 
@@ -11,8 +11,7 @@ const pictureName = /^(0|[1-9][0-9]{0,2})\.png$/;
 
 /** GET /quranImg/{n}.png for n from 0 (the title page) to 604: the mushaf page pictures. */
 export default async function quranImages(app: App): Promise<void> {
-  const cache = new PageCache(app.settings.dataDir);
-  app.decorate('pageCache', cache);
+  const cache = app.pageCache;
 
   app.get(
     '/:file',
@@ -31,10 +30,4 @@ export default async function quranImages(app: App): Promise<void> {
       return reply.type('image/png').send(await readFile(path));
     },
   );
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    pageCache: PageCache;
-  }
 }

@@ -1,0 +1,58 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { serverDir } from '../src/settings.ts';
+import { auth, tempDir, testKey } from './helpers.ts';
+
+/** Starts the real server process on a free loopback port; resolves with the child and port. */
+async function startServer(dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'index.ts')], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VELORA_DATA_DIR: dataDir,
+      VELORA_API_KEY: testKey,
+      VELORA_APP_DIR: path.join(dataDir, 'no-app'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += String(chunk);
+      const match = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (match) resolve(Number(match[1]));
+    });
+    child.stderr.on('data', (chunk) => (output += String(chunk)));
+    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${output}`)));
+  });
+  return { child, port };
+}
+
+describe('durability', () => {
+  it('keeps an acknowledged write when the server process is killed outright', async () => {
+    const dataDir = tempDir();
+    const { child, port } = await startServer(dataDir);
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/velora/v1/configs/request_files.php`, {
+        method: 'POST',
+        headers: { ...auth, 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'Qasida Burda', user: '' }),
+      });
+      expect(res.status).toBe(200);
+    } finally {
+      child.kill('SIGKILL');
+      await once(child, 'exit');
+    }
+    const db = new BetterSqlite3(path.join(dataDir, 'velora.sqlite'));
+    try {
+      expect(db.prepare('SELECT title FROM file_requests').pluck().all()).toEqual(['Qasida Burda']);
+    } finally {
+      db.close();
+    }
+  }, 30_000);
+});
