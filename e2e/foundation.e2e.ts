@@ -18,7 +18,7 @@ async function watchButtonLabels(page: Page) {
 async function installThroughFirstRun(page: Page, url: string) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Get Started' }).click();
-  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
 }
 
 test.describe('start-up', () => {
@@ -38,7 +38,7 @@ test.describe('start-up', () => {
     await expect(button).toBeVisible({ timeout: 10_000 });
     await watchButtonLabels(page);
     await button.click();
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
     const labels = await page.evaluate(() => (window as unknown as { labelsSeen: string[] }).labelsSeen);
     expect(labels).toContain('Setting Up');
     await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
@@ -48,7 +48,7 @@ test.describe('start-up', () => {
     await installThroughFirstRun(page, server.url);
     await page.reload();
     await expect(page.getByText('Tamsor Developers')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
   });
 });
@@ -57,14 +57,14 @@ test.describe('main screen', () => {
   test('the three tabs switch, only the selected page shown', async ({ page, server }) => {
     await installThroughFirstRun(page, server.url);
     const tabs = ['Home', 'Quran', 'Panel'];
-    for (const t of tabs) await expect(page.getByRole('button', { name: t, exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Quran', exact: true }).click();
+    for (const t of tabs) await expect(page.getByRole('navigation').getByRole('button', { name: t })).toBeVisible();
+    await page.getByRole('navigation').getByRole('button', { name: 'Quran' }).click();
     await expect(page.getByRole('heading', { name: 'Quran' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Panel', exact: true }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Panel' }).click();
     await expect(page.getByRole('heading', { name: 'Panel' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Quran' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
   });
 
@@ -74,7 +74,7 @@ test.describe('main screen', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
     // Twice opened, twice stacked.
     await page.getByRole('button', { name: 'Search' }).click();
     await page.evaluate(() => {

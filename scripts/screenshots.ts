@@ -25,10 +25,10 @@ await withBrowser(async ({ browser, server }) => {
       await page.waitForTimeout(500);
       await page.screenshot({ path: join(out, `install-${w}-${theme}.png`) });
       await page.getByRole('button', { name: 'Get Started' }).click();
-      await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
+      await page.getByRole('navigation').getByRole('button', { name: 'Home' }).waitFor();
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(out, `home-${w}-${theme}.png`) });
-      await page.getByRole('button', { name: 'Quran', exact: true }).click();
+      await page.getByRole('navigation').getByRole('button', { name: 'Quran' }).click();
       await page.waitForTimeout(300);
       await page.screenshot({ path: join(out, `quran-${w}-${theme}.png`) });
       await ctx.close();

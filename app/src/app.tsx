@@ -38,6 +38,8 @@ export function MyApp() {
           'html, body, #root': { height: '100%', margin: 0, overscrollBehavior: 'none' },
           body: { WebkitTapHighlightColor: 'transparent', userSelect: 'none' },
           'input, textarea': { userSelect: 'text' },
+          // Form controls do not inherit the page's type face by default.
+          'button, input, textarea, select': { fontFamily: 'inherit' },
         }}
       />
       {/* Layout stays left to right whatever the language. */}

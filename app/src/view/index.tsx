@@ -58,7 +58,13 @@ export function Index() {
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }} key={selected}>
         {destinations[selected].page()}
       </div>
-      <Paper elevation={8} square sx={{ flexShrink: 0, background: css(bgColor(ColorType.normal)) }}>
+      <Paper
+        component="nav"
+        aria-label="Main"
+        elevation={8}
+        square
+        sx={{ flexShrink: 0, background: css(bgColor(ColorType.normal)) }}
+      >
         <BottomNavigation
           showLabels
           value={selected}

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { navigator, useScreenSize } from '../../platform/navigation';
 import { css, fixed } from '../../data/colors';
-import { primaryColor } from '../../functions/theme/theme';
+import { isDarkMode, primaryColor } from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
 import { snack } from '../../components/common/snack';
 import { asset } from '../../data/assets';
@@ -15,6 +15,8 @@ import { Index } from '../index';
 export function InitialInstall() {
   const [loading, setLoading] = useState(false);
   const { width, height } = useScreenSize();
+  // The dark theme's primary grey would vanish into the page: raise the button a step.
+  const buttonColor = css(isDarkMode() ? fixed.darkSurface : primaryColor());
 
   const start = async () => {
     if (loading) return;
@@ -71,13 +73,13 @@ export function InitialInstall() {
           disabled={loading}
           onClick={() => void start()}
           sx={{
-            background: css(primaryColor()),
+            background: buttonColor,
             color: '#ffffff',
             borderRadius: '24px',
             px: 3,
             py: 1.25,
             fontSize: 16,
-            '&.Mui-disabled': { background: css(primaryColor()), color: '#ffffff', opacity: 0.85 },
+            '&.Mui-disabled': { background: buttonColor, color: '#ffffff', opacity: 0.85 },
           }}
         >
           <span>{loading ? 'Setting Up' : 'Get Started'}</span>

@@ -1,12 +1,28 @@
-import { css } from '../../../data/colors';
+import type { ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
+import { css, withOpacity } from '../../../data/colors';
 import { curColor, getDarkVariant } from '../../../functions/theme/colors';
-import { isDarkMode, primaryColor } from '../../../functions/theme/theme';
+import { bgColor, isDarkMode, primaryColor, textColor } from '../../../functions/theme/theme';
+import { ColorType } from '../../common/types';
 import { useScreenSize } from '../../../platform/navigation';
+import { formatHijri } from '../../../functions/utils/hijri';
+import * as click from '../../../functions/common/click';
+import { br } from '../../common/widgets';
+import { FitText } from '../../categories/fit_text';
+import { QuranIndex } from '../../../view/quran/quran_index';
+import { PrayerTimesIndex } from '../../../view/home/prayertimes/prayer_times';
+import { TasbihCounter } from '../../../view/home/counter/counter';
+import { QiblaDirection } from '../../../view/home/qibla/qibla';
 
-/** The home header: the app's name over the palette's gradient. */
+/** The home header: the app's name and the Hijri date over the palette's gradient, and the shortcuts. */
 export function HomeHeader() {
   const { height } = useScreenSize();
   const dark = isDarkMode();
+  // From the bottom-right corner (primary) to the top-left corner (the darker variant).
   const background = dark
     ? 'linear-gradient(to top left, #000000, #161719)'
     : `linear-gradient(to top left, ${css(primaryColor())}, ${css(getDarkVariant(curColor()))})`;
@@ -14,6 +30,10 @@ export function HomeHeader() {
     <div style={{ position: 'relative' }}>
       <div
         style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
           height: height * 0.3,
           background,
           borderBottomLeftRadius: 30,
@@ -22,9 +42,22 @@ export function HomeHeader() {
           boxSizing: 'border-box',
         }}
       />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <div style={{ height: 50 }} />
+      <div style={{ position: 'relative' }}>
+        {br(50)}
         <HeaderTitle />
+        {br(35)}
+        <div
+          style={{
+            margin: '0 20px',
+            padding: 20,
+            background: css(bgColor(ColorType.secondary)),
+            borderRadius: 15,
+            boxShadow: '0 6px 16px rgba(0, 0, 0, 0.08)',
+          }}
+        >
+          <HeaderItems />
+          {br(5)}
+        </div>
       </div>
     </div>
   );
@@ -34,6 +67,56 @@ export function HeaderTitle() {
   return (
     <div style={{ padding: '10px 20px' }}>
       <div style={{ color: '#ffffff', fontSize: 22, fontWeight: 600 }}>Velora</div>
+      <div style={{ color: 'rgba(255, 255, 255, 0.5)', fontSize: 12, whiteSpace: 'pre' }}>
+        {formatHijri(new Date())}
+      </div>
+    </div>
+  );
+}
+
+interface HeaderItem {
+  label: string;
+  icon: ReactElement;
+  to: () => ReactElement;
+}
+
+const items: HeaderItem[] = [
+  { label: 'Quran', icon: <MenuBookOutlinedIcon />, to: () => <QuranIndex /> },
+  { label: 'Pray Time', icon: <AccessTimeIcon />, to: () => <PrayerTimesIndex /> },
+  { label: 'Tasbih', icon: <AddCircleOutlineIcon />, to: () => <TasbihCounter /> },
+  { label: 'Qibla', icon: <ExploreOutlinedIcon />, to: () => <QiblaDirection /> },
+];
+
+/** The four shortcuts, spread across the card. */
+export function HeaderItems() {
+  const { width } = useScreenSize();
+  const dark = isDarkMode();
+  const border = dark ? 0xff3a3b3f : withOpacity(0xff3a3b3f, 0.2);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+      {items.map((item) => (
+        <ButtonBase
+          key={item.label}
+          aria-label={item.label}
+          onClick={() => void click.goTo(item.to())}
+          sx={{
+            width: width * 0.18,
+            borderRadius: '15px',
+            padding: '10px 5px',
+            border: `1px solid ${css(border)}`,
+            display: 'flex',
+            flexDirection: 'column',
+            color: css(textColor(ColorType.primary)),
+            boxSizing: 'border-box',
+          }}
+        >
+          {item.icon}
+          {br(2)}
+          <div style={{ width: '100%' }}>
+            <FitText style={{ fontSize: 12, color: css(textColor()) }}>{item.label}</FitText>
+          </div>
+        </ButtonBase>
+      ))}
     </div>
   );
 }
