@@ -18,7 +18,9 @@ import { Worker } from 'node:worker_threads';
 import { serverDir } from '../src/settings.ts';
 
 const seconds = Number(process.argv[2] ?? 3);
-const workers = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.min(4, availableParallelism() - 2)));
+const workers = Number(
+  process.env.BENCH_WORKERS ?? Math.max(1, Math.min(4, availableParallelism() - 2)),
+);
 const concurrencyPerWorker = 16;
 const maxRequestsPerWorker = 250_000;
 const apiKey = '0123456789abcdef0123456789abcdef';
@@ -48,13 +50,25 @@ interface Tally {
   bytes: number;
 }
 
-async function load(name: string, url: string, headers: Record<string, string>, expected: number): Promise<void> {
+async function load(
+  name: string,
+  url: string,
+  headers: Record<string, string>,
+  expected: number,
+): Promise<void> {
   const start = performance.now();
   const tallies = await Promise.all(
     Array.from({ length: workers }, async () => {
       const worker = new Worker(clientCode, {
         eval: true,
-        workerData: { url, headers, expected, seconds, concurrency: concurrencyPerWorker, maxRequests: maxRequestsPerWorker },
+        workerData: {
+          url,
+          headers,
+          expected,
+          seconds,
+          concurrency: concurrencyPerWorker,
+          maxRequests: maxRequestsPerWorker,
+        },
       });
       const [tally] = (await once(worker, 'message')) as [Tally];
       await worker.terminate();
@@ -62,7 +76,11 @@ async function load(name: string, url: string, headers: Record<string, string>, 
     }),
   );
   const elapsed = (performance.now() - start) / 1000;
-  const sum = tallies.reduce((a, t) => ({ done: a.done + t.done, failed: a.failed + t.failed, bytes: a.bytes + t.bytes }));
+  const sum = tallies.reduce((a, t) => ({
+    done: a.done + t.done,
+    failed: a.failed + t.failed,
+    bytes: a.bytes + t.bytes,
+  }));
   console.log(
     `${name.padEnd(28)} ${String(Math.round(sum.done / elapsed)).padStart(8)} req/s  ${(sum.bytes / elapsed / 1e6).toFixed(1).padStart(7)} MB/s` +
       (sum.failed ? `  (${sum.failed} unexpected statuses)` : ''),
@@ -84,18 +102,22 @@ async function freePort(): Promise<number> {
  */
 async function startServer(dataDir: string) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'index.ts')], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELORA_DATA_DIR: dataDir,
-      VELORA_API_KEY: apiKey,
-      VELORA_LOG_LEVEL: 'warn',
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(serverDir, 'src', 'index.ts')],
+    {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        VELORA_DATA_DIR: dataDir,
+        VELORA_API_KEY: apiKey,
+        VELORA_LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  );
   const base = `http://127.0.0.1:${port}`;
   for (let tries = 0; ; tries++) {
     if (child.exitCode !== null) throw new Error(`the server exited (${child.exitCode})`);
@@ -118,7 +140,9 @@ try {
   const etag = first.headers.get('etag') ?? '';
   const size = (await first.arrayBuffer()).byteLength;
 
-  console.log(`${workers} client threads × ${concurrencyPerWorker} connections, ${seconds} s per endpoint; dataset ${(size / 1024).toFixed(0)} KB`);
+  console.log(
+    `${workers} client threads × ${concurrencyPerWorker} connections, ${seconds} s per endpoint; dataset ${(size / 1024).toFixed(0)} KB`,
+  );
   await load('configs', `${base}/velora/v1/configs/actions.php`, auth, 200);
   await load('dataset (full)', datasetUrl, { 'accept-encoding': 'identity' }, 200);
   await load('dataset (full, gzip)', datasetUrl, { 'accept-encoding': 'gzip' }, 200);
@@ -132,7 +156,10 @@ try {
     const t = performance.now();
     const res = await fetch(`${base}/quranImg/${page}.png`);
     await res.arrayBuffer();
-    console.log(`render page ${page} (cold)`.padEnd(28), `${(performance.now() - t).toFixed(0).padStart(8)} ms`);
+    console.log(
+      `render page ${page} (cold)`.padEnd(28),
+      `${(performance.now() - t).toFixed(0).padStart(8)} ms`,
+    );
   }
 } finally {
   child.kill('SIGTERM');

@@ -20,7 +20,10 @@ export interface BuildOptions {
  * Builds the whole server (database, API, page pictures, the built app) without listening:
  * tests call `inject()` on it, the process entry and the end-to-end harness `listen()`.
  */
-export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings.logLevel ?? 'info'),
     // Small API bodies; routes that take one set their own tighter limit.

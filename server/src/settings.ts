@@ -53,7 +53,9 @@ const variables: Record<string, { schema: TSchema; expected: string }> = {
   VELORA_DATA_DIR: { schema: Type.String({ minLength: 1 }), expected: 'a directory path' },
   VELORA_APP_DIR: { schema: Type.String({ minLength: 1 }), expected: 'a directory path' },
   VELORA_LOG_LEVEL: {
-    schema: Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((l) => Type.Literal(l))),
+    schema: Type.Union(
+      ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((l) => Type.Literal(l)),
+    ),
     expected: 'one of fatal, error, warn, info, debug, trace, silent',
   },
   VELORA_API_KEY: {
@@ -75,7 +77,8 @@ function read(env: Env, name: keyof typeof variables): string | undefined {
   const { schema, expected } = variables[name];
   if (!Value.Check(schema, raw)) {
     // The key and the secret are never echoed back, not even when malformed.
-    const shown = name === 'VELORA_API_KEY' || name === 'VELORA_WEBHOOK_SECRET' ? '' : ` (got "${raw}")`;
+    const shown =
+      name === 'VELORA_API_KEY' || name === 'VELORA_WEBHOOK_SECRET' ? '' : ` (got "${raw}")`;
     throw new SettingsError(`${name} must be ${expected}${shown}`);
   }
   return raw;
@@ -124,7 +127,9 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     apiKey,
     webhookSecret,
-    appDir: appDirSetting ? path.resolve(serverDir, appDirSetting) : path.join(repoDir, 'app', 'dist'),
+    appDir: appDirSetting
+      ? path.resolve(serverDir, appDirSetting)
+      : path.join(repoDir, 'app', 'dist'),
     logLevel: read(env, 'VELORA_LOG_LEVEL') ?? 'info',
     seed: defaultSeedSources(),
   };

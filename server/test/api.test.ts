@@ -3,7 +3,8 @@ import { gunzipSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { auth, boot, testKey, tempDir } from './helpers.ts';
+import type { FastifyInstance } from 'fastify';
+import { auth, boot, fixtureSeed, testKey, tempDir } from './helpers.ts';
 import { loggerOptions } from '../src/http/logging.ts';
 import { main } from '../src/cli/index.ts';
 
@@ -18,12 +19,22 @@ describe('API key', () => {
     ['a wrong key', 'GET', configsUrl, { authorization: `Bearer ${'f'.repeat(32)}` }],
     ['a key of another length', 'GET', supportersUrl, { authorization: 'Bearer abc' }],
     ['another scheme', 'GET', supportersUrl, { authorization: `Basic ${testKey}` }],
-    ['the key in the query where only the header counts', 'GET', `${configsUrl}?api=${testKey}`, {}],
+    [
+      'the key in the query where only the header counts',
+      'GET',
+      `${configsUrl}?api=${testKey}`,
+      {},
+    ],
     ['a wrong key in the query', 'GET', `${datasetUrl}?api=${'0'.repeat(32)}`, {}],
     ['no key on a POST', 'POST', requestUrl, { 'content-type': 'application/json' }],
   ])('refuses %s with a 401 JSON error', async (_name, method, url, headers) => {
     const app = await boot();
-    const res = await app.inject({ method: method as 'GET', url, headers, payload: method === 'POST' ? '{"title":"x"}' : undefined });
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      payload: method === 'POST' ? '{"title":"x"}' : undefined,
+    });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toMatchObject({ status: 'error', error: expect.any(String) });
     expect(res.headers['www-authenticate']).toMatch(/^Bearer/);
@@ -53,9 +64,16 @@ describe('GET configs/actions.php', () => {
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.status).toBe('success');
-    const byKey = Object.fromEntries(body.data.map((e: { config_key: string }) => [e.config_key, e]));
+    const byKey = Object.fromEntries(
+      body.data.map((e: { config_key: string }) => [e.config_key, e]),
+    );
     // The build number comes from the app's package.json, the dataset version from VERSION.
-    for (const key of ['latest_android_build', 'latest_ios_build', 'min_android_build', 'min_ios_build']) {
+    for (const key of [
+      'latest_android_build',
+      'latest_ios_build',
+      'min_android_build',
+      'min_ios_build',
+    ]) {
       expect(byKey[key]).toEqual({ config_key: key, config_value: 41, config_payload: '' });
     }
     expect(byKey.files_version.config_value).toBe(3);
@@ -64,15 +82,22 @@ describe('GET configs/actions.php', () => {
     expect(body.data).toHaveLength(7);
   });
 
-  it('keeps values set by the maintainer across restarts', async () => {
+  it('serves a value set by the maintainer at once, and keeps it across restarts', async () => {
     const dataDir = tempDir();
+    const androidBuild = async (app: FastifyInstance) =>
+      (await app.inject({ url: configsUrl, headers: auth }))
+        .json()
+        .data.find((e: { config_key: string }) => e.config_key === 'latest_android_build')
+        .config_value;
     const first = await boot({ dataDir });
-    await main(['config', 'set', 'latest_android_build', '42'], { env: { VELORA_DATA_DIR: dataDir }, out: () => {} });
+    expect(await androidBuild(first)).toBe(41);
+    await main(['config', 'set', 'latest_android_build', '42'], {
+      env: { VELORA_DATA_DIR: dataDir },
+      out: () => {},
+    });
+    expect(await androidBuild(first)).toBe(42);
     await first.close();
-    const second = await boot({ dataDir });
-    const res = await second.inject({ url: configsUrl, headers: auth });
-    const entry = res.json().data.find((e: { config_key: string }) => e.config_key === 'latest_android_build');
-    expect(entry.config_value).toBe(42);
+    expect(await androidBuild(await boot({ dataDir }))).toBe(42);
   });
 });
 
@@ -105,8 +130,15 @@ describe('GET data/get_velora_datasets_9483.php', () => {
 
     // An import by the admin command (another connection) is served at once.
     const file = path.join(dataDir, 'new.json');
-    writeFileSync(file, JSON.stringify([{ _id: 'x', fileName: 'X', type: 'dua', categories: '[]', titles: '{}', items: '[]' }]));
-    expect(await main(['dataset', 'import', file], { env: { VELORA_DATA_DIR: dataDir }, out: () => {} })).toBe(0);
+    writeFileSync(
+      file,
+      JSON.stringify([
+        { _id: 'x', fileName: 'X', type: 'dua', categories: '[]', titles: '{}', items: '[]' },
+      ]),
+    );
+    expect(
+      await main(['dataset', 'import', file], { env: { VELORA_DATA_DIR: dataDir }, out: () => {} }),
+    ).toBe(0);
     const after = await app.inject({ url, headers: { 'if-none-match': etag } });
     expect(after.statusCode).toBe(200);
     expect(after.headers.etag).not.toBe(etag);
@@ -116,25 +148,82 @@ describe('GET data/get_velora_datasets_9483.php', () => {
   it('sends the same text gzipped to clients that accept it', async () => {
     const app = await boot();
     const plain = await app.inject({ url: datasetUrl, headers: auth });
-    const packed = await app.inject({ url: datasetUrl, headers: { ...auth, 'accept-encoding': 'gzip, br' } });
+    const packed = await app.inject({
+      url: datasetUrl,
+      headers: { ...auth, 'accept-encoding': 'gzip, br' },
+    });
     expect(packed.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body);
     const revalidated = await app.inject({
       url: datasetUrl,
-      headers: { ...auth, 'accept-encoding': 'gzip', 'if-none-match': packed.headers.etag as string },
+      headers: {
+        ...auth,
+        'accept-encoding': 'gzip',
+        'if-none-match': packed.headers.etag as string,
+      },
     });
     expect(revalidated.statusCode).toBe(304);
   });
 
+  it('follows the bundled dataset until a maintainer imports one', async () => {
+    const dataDir = tempDir();
+    const record = (id: string) => ({
+      _id: id,
+      fileName: id,
+      type: 'dua',
+      categories: '[]',
+      titles: '{}',
+      items: '[]',
+    });
+    const bundle = path.join(dataDir, 'bundle.json');
+    const version = path.join(dataDir, 'VERSION');
+    const seed = { ...fixtureSeed, bundledDataset: bundle, contentVersionFile: version };
+    const served = async () => {
+      const app = await boot({ dataDir, seed });
+      const ids = JSON.parse((await app.inject({ url: datasetUrl, headers: auth })).body).map(
+        (r: { _id: string }) => r._id,
+      );
+      const configs = (await app.inject({ url: configsUrl, headers: auth })).json().data;
+      return [
+        ids,
+        configs.find((e: { config_key: string }) => e.config_key === 'files_version').config_value,
+      ];
+    };
+    writeFileSync(bundle, JSON.stringify([record('one')]));
+    writeFileSync(version, '3\n');
+    expect(await served()).toEqual([['one'], 3]);
+    writeFileSync(bundle, JSON.stringify([record('two')]));
+    writeFileSync(version, '4\n');
+    expect(await served()).toEqual([['two'], 4]);
+
+    writeFileSync(path.join(dataDir, 'published.json'), JSON.stringify([record('three')]));
+    await main(['dataset', 'import', path.join(dataDir, 'published.json')], {
+      env: { VELORA_DATA_DIR: dataDir },
+      out: () => {},
+      seed,
+    });
+    writeFileSync(bundle, JSON.stringify([record('four')]));
+    expect(await served()).toEqual([['three'], 5]);
+  });
+
   it('serves an empty list when no bundled dataset exists yet', async () => {
     const app = await boot({
-      seed: { appPackageJson: '/nonexistent/package.json', contentVersionFile: '/nonexistent/VERSION', bundledDataset: '/nonexistent/dataset.json' },
+      seed: {
+        appPackageJson: '/nonexistent/package.json',
+        contentVersionFile: '/nonexistent/VERSION',
+        bundledDataset: '/nonexistent/dataset.json',
+      },
     });
     const res = await app.inject({ url: datasetUrl, headers: auth });
     expect(res.body).toBe('[]');
     const configs = (await app.inject({ url: configsUrl, headers: auth })).json().data;
     // Without the app's build number or a dataset version, both start at 1.
-    expect(configs.every((e: { config_key: string; config_value: unknown }) => !e.config_key.endsWith('_build') || e.config_value === 1)).toBe(true);
+    expect(
+      configs.every(
+        (e: { config_key: string; config_value: unknown }) =>
+          !e.config_key.endsWith('_build') || e.config_value === 1,
+      ),
+    ).toBe(true);
   });
 });
 
@@ -148,10 +237,15 @@ describe('POST configs/request_files.php', () => {
 
   it('stores the trimmed title and ignores unknown fields', async () => {
     const app = await boot();
-    const res = await app.inject(post(JSON.stringify({ title: '  Ratib al-Haddad ', user: '', extra: 1 })));
+    const res = await app.inject(
+      post(JSON.stringify({ title: '  Ratib al-Haddad ', user: '', extra: 1 })),
+    );
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ status: 'success' });
-    const rows = app.db.prepare('SELECT title, user, created_at FROM file_requests').all() as { title: string; created_at: string }[];
+    const rows = app.db.prepare('SELECT title, user, created_at FROM file_requests').all() as {
+      title: string;
+      created_at: string;
+    }[];
     expect(rows).toMatchObject([{ title: 'Ratib al-Haddad', user: '' }]);
     expect(Number.isNaN(Date.parse(rows[0].created_at))).toBe(false);
   });
@@ -165,7 +259,12 @@ describe('POST configs/request_files.php', () => {
   it.each([
     ['an empty title', JSON.stringify({ title: '', user: '' }), 400, 'title'],
     ['a title of spaces only', JSON.stringify({ title: '   ', user: '' }), 400, 'title'],
-    ['a title of 201 characters', JSON.stringify({ title: 'a'.repeat(201), user: '' }), 400, 'title'],
+    [
+      'a title of 201 characters',
+      JSON.stringify({ title: 'a'.repeat(201), user: '' }),
+      400,
+      'title',
+    ],
     ['no title', JSON.stringify({ user: '' }), 400, 'title'],
     ['a title that is not a text', JSON.stringify({ title: 5, user: '' }), 400, 'title'],
     ['a body that is not an object', '"hello"', 400, 'object'],
@@ -196,8 +295,14 @@ describe('GET supporters/actions.php', () => {
     const dataDir = tempDir();
     const app = await boot({ dataDir });
     const env = { VELORA_DATA_DIR: dataDir };
-    await main(['supporters', 'add', '--name', 'Aisha', '--amount', '9900', '--currency', 'INR'], { env, out: () => {} });
-    await main(['supporters', 'add', '--amount', '500', '--currency', 'usd'], { env, out: () => {} });
+    await main(['supporters', 'add', '--name', 'Aisha', '--amount', '9900', '--currency', 'INR'], {
+      env,
+      out: () => {},
+    });
+    await main(['supporters', 'add', '--amount', '500', '--currency', 'usd'], {
+      env,
+      out: () => {},
+    });
     const res = await app.inject({ url: supportersUrl, headers: auth });
     expect(res.statusCode).toBe(200);
     const { status, data } = res.json();
@@ -221,9 +326,15 @@ describe('GET supporters/actions.php', () => {
 describe('routing, CORS and the app', () => {
   it('answers unknown API paths with a JSON 404 that does not echo the query', async () => {
     const app = await boot();
-    const res = await app.inject({ url: `/velora/v1/nothing.php?api=${testKey}`, headers: { accept: 'text/html' } });
+    const res = await app.inject({
+      url: `/velora/v1/nothing.php?api=${testKey}`,
+      headers: { accept: 'text/html' },
+    });
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ status: 'error', error: 'no such resource: GET /velora/v1/nothing.php' });
+    expect(res.json()).toEqual({
+      status: 'error',
+      error: 'no such resource: GET /velora/v1/nothing.php',
+    });
   });
 
   it('serves the built app with its caching rules and index.html for app routes', async () => {
@@ -263,7 +374,11 @@ describe('routing, CORS and the app', () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: configsUrl,
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     const res = await app.inject({ url: configsUrl, headers: { ...auth, origin } });
     if (allowed) {

@@ -8,18 +8,22 @@ import { auth, tempDir, testKey } from './helpers.ts';
 
 /** Starts the real server process on a free loopback port; resolves with the child and port. */
 async function startServer(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'index.ts')], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      VELORA_DATA_DIR: dataDir,
-      VELORA_API_KEY: testKey,
-      VELORA_APP_DIR: path.join(dataDir, 'no-app'),
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(serverDir, 'src', 'index.ts')],
+    {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        VELORA_DATA_DIR: dataDir,
+        VELORA_API_KEY: testKey,
+        VELORA_APP_DIR: path.join(dataDir, 'no-app'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const port = await new Promise<number>((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk) => {
@@ -28,7 +32,9 @@ async function startServer(dataDir: string) {
       if (match) resolve(Number(match[1]));
     });
     child.stderr.on('data', (chunk) => (output += String(chunk)));
-    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${output}`)));
+    child.on('exit', (code) =>
+      reject(new Error(`server exited (${code}) before listening:\n${output}`)),
+    );
   });
   return { child, port };
 }

@@ -19,7 +19,10 @@ describe('GET /quranImg/{n}.png', () => {
   it('renders pages 1 and 604 once, as PNGs 1024 wide on a transparent ground, then serves the cached file', async () => {
     const app = await boot();
     // Two first requests at once share one render.
-    const [a, b] = await Promise.all([app.inject({ url: '/quranImg/1.png' }), app.inject({ url: '/quranImg/1.png' })]);
+    const [a, b] = await Promise.all([
+      app.inject({ url: '/quranImg/1.png' }),
+      app.inject({ url: '/quranImg/1.png' }),
+    ]);
     expect(app.pageCache.renders).toBe(1);
     expect(a.statusCode).toBe(200);
     expect(a.headers['content-type']).toBe('image/png');
@@ -34,7 +37,10 @@ describe('GET /quranImg/{n}.png', () => {
     const again = await app.inject({ url: '/quranImg/1.png' });
     expect(again.rawPayload.equals(a.rawPayload)).toBe(true);
     expect(app.pageCache.renders).toBe(2);
-    const revalidated = await app.inject({ url: '/quranImg/1.png', headers: { 'if-none-match': a.headers.etag as string } });
+    const revalidated = await app.inject({
+      url: '/quranImg/1.png',
+      headers: { 'if-none-match': a.headers.etag as string },
+    });
     expect(revalidated.statusCode).toBe(304);
   });
 
@@ -45,13 +51,16 @@ describe('GET /quranImg/{n}.png', () => {
     expect(pngSize(res.rawPayload).width).toBe(1024);
   });
 
-  it.each(['605.png', '-1.png', 'abc.png', '007.png', '1.jpg', '1'])('answers 404 for %s without rendering', async (file) => {
-    const app = await boot();
-    const res = await app.inject({ url: `/quranImg/${file}` });
-    expect(res.statusCode).toBe(404);
-    expect(res.json().status).toBe('error');
-    expect(app.pageCache.renders).toBe(0);
-  });
+  it.each(['605.png', '-1.png', 'abc.png', '007.png', '1.jpg', '1'])(
+    'answers 404 for %s without rendering',
+    async (file) => {
+      const app = await boot();
+      const res = await app.inject({ url: `/quranImg/${file}` });
+      expect(res.statusCode).toBe(404);
+      expect(res.json().status).toBe('error');
+      expect(app.pageCache.renders).toBe(0);
+    },
+  );
 });
 
 describe('page line breaking', () => {

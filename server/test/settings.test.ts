@@ -10,7 +10,9 @@ describe('settings', () => {
     const s = loadSettings({ VELORA_DATA_DIR: dataDir });
     expect(s).toMatchObject({ port: 8080, host: '127.0.0.1', dataDir, webhookSecret: null });
     expect(s.appDir).toBe(path.resolve(serverDir, '..', 'app', 'dist'));
-    expect(loadSettings({ VELORA_DATA_DIR: dataDir, VELORA_APP_DIR: 'web' }).appDir).toBe(path.join(serverDir, 'web'));
+    expect(loadSettings({ VELORA_DATA_DIR: dataDir, VELORA_APP_DIR: 'web' }).appDir).toBe(
+      path.join(serverDir, 'web'),
+    );
   });
 
   it('generates the API key once, keeps it private in the data directory and reuses it', () => {
@@ -34,7 +36,11 @@ describe('settings', () => {
     ['PORT', 'eighty', /PORT must be a port number/],
     ['PORT', '70000', /PORT must be a port number/],
     ['HOST', 'a host', /HOST must be/],
-    ['VELORA_API_KEY', 'ABCDEF0123456789ABCDEF0123456789', /VELORA_API_KEY must be 32 lower-case hexadecimal/],
+    [
+      'VELORA_API_KEY',
+      'ABCDEF0123456789ABCDEF0123456789',
+      /VELORA_API_KEY must be 32 lower-case hexadecimal/,
+    ],
     ['VELORA_WEBHOOK_SECRET', 'short', /VELORA_WEBHOOK_SECRET must be/],
   ])('stops on a malformed %s=%s with a message naming it', (name, value, message) => {
     const env = { VELORA_DATA_DIR: tempDir(), [name]: value };
@@ -46,6 +52,8 @@ describe('settings', () => {
   it('refuses a damaged key file instead of replacing the key', () => {
     const dataDir = tempDir();
     writeFileSync(path.join(dataDir, apiKeyFileName), 'not a key\n');
-    expect(() => loadSettings({ VELORA_DATA_DIR: dataDir })).toThrow(/api-key must hold the API key/);
+    expect(() => loadSettings({ VELORA_DATA_DIR: dataDir })).toThrow(
+      /api-key must hold the API key/,
+    );
   });
 });

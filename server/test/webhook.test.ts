@@ -5,7 +5,10 @@ import { signWebhook } from '../src/routes/velora/v1/supporters/webhook.ts';
 
 const url = '/velora/v1/supporters/webhook';
 
-function capturedEvent(paymentId: string, notes: unknown = { enter_name_or_leave_empty_for_anonymous: 'Yusuf' }) {
+function capturedEvent(
+  paymentId: string,
+  notes: unknown = { enter_name_or_leave_empty_for_anonymous: 'Yusuf' },
+) {
   return JSON.stringify({
     entity: 'event',
     account_id: 'acc_test',
@@ -33,7 +36,10 @@ const deliver = (app: FastifyInstance, body: string, signature?: string) =>
   app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': 'application/json', ...(signature ? { 'x-razorpay-signature': signature } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(signature ? { 'x-razorpay-signature': signature } : {}),
+    },
     payload: body,
   });
 
@@ -43,6 +49,7 @@ const supporters = async (app: FastifyInstance) =>
 describe('POST supporters/webhook', () => {
   it('adds a captured payment once, however often it is delivered', async () => {
     const app = await boot();
+    expect(await supporters(app)).toEqual([]);
     const body = capturedEvent('pay_A1');
     const first = await deliver(app, body, signWebhook(body, testSecret));
     expect(first.statusCode).toBe(200);
@@ -53,7 +60,12 @@ describe('POST supporters/webhook', () => {
 
     const list = await supporters(app);
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ sprt_name: 'Yusuf', sprt_amount: 31300, sprt_currency: 'INR', sprt_gateway: 'razorpay' });
+    expect(list[0]).toMatchObject({
+      sprt_name: 'Yusuf',
+      sprt_amount: 31300,
+      sprt_currency: 'INR',
+      sprt_gateway: 'razorpay',
+    });
     // The payer's contact details are not published with the list.
     expect(JSON.stringify(list)).not.toMatch(/donor@example.com|910000000000/);
   });
@@ -71,7 +83,10 @@ describe('POST supporters/webhook', () => {
 
   it.each([
     ['no signature', undefined],
-    ['a signature made with another secret', signWebhook(capturedEvent('pay_C3'), 'another-secret')],
+    [
+      'a signature made with another secret',
+      signWebhook(capturedEvent('pay_C3'), 'another-secret'),
+    ],
     ['a signature of another body', signWebhook(capturedEvent('pay_other'), testSecret)],
     ['a malformed signature', 'not-hex'],
   ])('refuses %s with a 401 and stores nothing', async (_name, signature) => {
@@ -92,7 +107,10 @@ describe('POST supporters/webhook', () => {
 
   it.each([
     ['malformed JSON', '{"event": "payment.captured"'],
-    ['a captured event without a payment', JSON.stringify({ event: 'payment.captured', payload: {} })],
+    [
+      'a captured event without a payment',
+      JSON.stringify({ event: 'payment.captured', payload: {} }),
+    ],
     ['an amount that is not whole', capturedEvent('pay_D4').replace('31300', '313.5')],
   ])('answers a signed body with %s with a 400', async (_name, body) => {
     const app = await boot();

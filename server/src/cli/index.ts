@@ -3,7 +3,12 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import type { Database } from 'better-sqlite3';
-import { defaultSeedSources, resolveDataDir, SettingsError, type SeedSources } from '../settings.ts';
+import {
+  defaultSeedSources,
+  resolveDataDir,
+  SettingsError,
+  type SeedSources,
+} from '../settings.ts';
 import { openDatabase } from '../db/open.ts';
 import { configValueOf, listConfigs, setConfig } from '../db/configs.ts';
 import { publishDataset } from '../db/dataset.ts';
@@ -38,21 +43,35 @@ export interface CliIo {
 class UsageError extends Error {}
 class CommandError extends Error {}
 
+// C0 and C1 controls (terminal escapes) and the bidirectional overrides that reorder a line.
+// eslint-disable-next-line no-control-regex
+const unprintable = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
 /** Text from users and payers shown in a terminal: control characters are shown escaped. */
 export function printable(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, (c) =>
-    `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return text.replace(unprintable, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 function table(rows: Record<string, unknown>[], columns: string[]): string[] {
   const cells = rows.map((r) => columns.map((c) => printable(String(r[c] ?? ''))));
-  const widths = columns.map((c, i) => Math.max(c.length, ...cells.map((row) => [...row[i]].length)));
+  const widths = columns.map((c, i) =>
+    Math.max(c.length, ...cells.map((row) => [...row[i]].length)),
+  );
   const line = (values: string[]) =>
-    values.map((v, i) => v + ' '.repeat(widths[i] - [...v].length)).join('  ').trimEnd();
+    values
+      .map((v, i) => v + ' '.repeat(widths[i] - [...v].length))
+      .join('  ')
+      .trimEnd();
   return [line(columns), ...cells.map(line)];
 }
+
+const wholeNumberKeys = new Set([
+  'latest_android_build',
+  'latest_ios_build',
+  'min_android_build',
+  'min_ios_build',
+  'files_version',
+]);
 
 type Command = (db: Database, args: string[], io: Required<CliIo>) => void;
 
@@ -67,9 +86,16 @@ const commands: Record<string, Record<string, Command>> = {
       if (positionals.length !== 2) throw new UsageError('config set takes a key and a value');
       const [key, value] = positionals;
       if (!/^[a-z0-9_]{1,64}$/.test(key)) {
-        throw new CommandError(`"${printable(key)}" is not a configuration key (lower case, digits and _)`);
+        throw new CommandError(
+          `"${printable(key)}" is not a configuration key (lower case, digits and _)`,
+        );
       }
-      setConfig(db, key, configValueOf(value), values.payload);
+      const stored = configValueOf(value);
+      // The app reads these as whole numbers and stops syncing its configuration on anything else.
+      if (wholeNumberKeys.has(key) && (typeof stored !== 'number' || stored < 0)) {
+        throw new CommandError(`${key} must be a whole number (got "${printable(value)}")`);
+      }
+      setConfig(db, key, stored, values.payload);
       io.out(`${key} = ${printable(value)}${values.payload !== undefined ? ' (payload set)' : ''}`);
     },
     list(db, args, io) {
@@ -119,10 +145,13 @@ const commands: Record<string, Record<string, Command>> = {
       });
       if (positionals.length > 0) throw new UsageError('supporters add takes only options');
       if (values.amount === undefined || !/^\d{1,15}$/.test(values.amount)) {
-        throw new CommandError('--amount must be a whole number in the smallest unit (9900 for 99 rupees)');
+        throw new CommandError(
+          '--amount must be a whole number in the smallest unit (9900 for 99 rupees)',
+        );
       }
       const currency = (values.currency ?? '').toUpperCase();
-      if (!/^[A-Z]{3}$/.test(currency)) throw new CommandError('--currency must be a currency code such as INR or USD');
+      if (!/^[A-Z]{3}$/.test(currency))
+        throw new CommandError('--currency must be a currency code such as INR or USD');
       const name = values.name.trim();
       const id = addSupporter(db, {
         name,
@@ -131,12 +160,21 @@ const commands: Record<string, Record<string, Command>> = {
         gateway: 'manual',
         paymentId: null,
       });
-      io.out(`Added supporter ${id}: ${printable(name || 'Anonymous')}, ${values.amount} ${currency}`);
+      io.out(
+        `Added supporter ${id}: ${printable(name || 'Anonymous')}, ${values.amount} ${currency}`,
+      );
     },
     list(db, args, io) {
       if (args.length > 0) throw new UsageError('supporters list takes no arguments');
       const rows = listSupporters(db) as unknown as Record<string, unknown>[];
-      const columns = ['sprt_id', 'sprt_name', 'sprt_amount', 'sprt_currency', 'sprt_addedAt', 'sprt_gateway'];
+      const columns = [
+        'sprt_id',
+        'sprt_name',
+        'sprt_amount',
+        'sprt_currency',
+        'sprt_addedAt',
+        'sprt_gateway',
+      ];
       for (const line of table(rows, columns)) io.out(line);
     },
   },
@@ -162,7 +200,11 @@ export async function main(argv: string[], io: CliIo = {}): Promise<number> {
     cwd: io.cwd ?? process.env.INIT_CWD ?? process.cwd(),
   };
   const [group, name, ...rest] = argv;
-  const known = group !== undefined && name !== undefined && Object.hasOwn(commands, group) && Object.hasOwn(commands[group], name);
+  const known =
+    group !== undefined &&
+    name !== undefined &&
+    Object.hasOwn(commands, group) &&
+    Object.hasOwn(commands[group], name);
   const command = known ? commands[group][name] : undefined;
   if (!command) {
     full.err(usage.trimEnd());
@@ -174,7 +216,10 @@ export async function main(argv: string[], io: CliIo = {}): Promise<number> {
     command(db, rest, full);
     return 0;
   } catch (err) {
-    if (err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+    if (
+      err instanceof UsageError ||
+      (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
+    ) {
       full.err(`${(err as Error).message}\n\n${usage.trimEnd()}`);
       return 2;
     }

@@ -35,7 +35,10 @@ export class DatasetCache {
   }
 
   gzipped(entry: DatasetBody): { body: Buffer; etag: string } {
-    entry.gzip ??= { body: gzipSync(entry.body, { level: 9 }), etag: `${entry.etag.slice(0, -1)}-gz"` };
+    entry.gzip ??= {
+      body: gzipSync(entry.body, { level: 9 }),
+      etag: `${entry.etag.slice(0, -1)}-gz"`,
+    };
     return entry.gzip;
   }
 }

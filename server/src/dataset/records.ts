@@ -77,7 +77,8 @@ function checkRecord(value: unknown): asserts value is FileRecord {
     if (!whole) throw new Error('"page" must be a whole number (or a text holding one)');
   }
   for (const field of ['totalVisit', 'lastScrollPos']) {
-    if (field in value) throw new Error(`"${field}" belongs to the app and must not be in a dataset`);
+    if (field in value)
+      throw new Error(`"${field}" belongs to the app and must not be in a dataset`);
   }
 }
 
@@ -86,7 +87,8 @@ function checkRecord(value: unknown): asserts value is FileRecord {
  * naming the first bad record by position and id; nothing is taken from a file with one.
  */
 export function validateDataset(value: unknown): FileRecord[] {
-  if (!Array.isArray(value)) throw new DatasetError('the dataset must be a JSON array of file records');
+  if (!Array.isArray(value))
+    throw new DatasetError('the dataset must be a JSON array of file records');
   const seen = new Set<string>();
   value.forEach((record, i) => {
     const id = isObject(record) && typeof record._id === 'string' ? ` ("_id" "${record._id}")` : '';

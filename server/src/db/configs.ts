@@ -37,7 +37,12 @@ export function setConfig(db: Database, key: string, value: ConfigValue, payload
 }
 
 /** Adds a key only when it is missing; existing values are the maintainer's and stay. */
-export function addConfigIfMissing(db: Database, key: string, value: ConfigValue, payload = ''): void {
+export function addConfigIfMissing(
+  db: Database,
+  key: string,
+  value: ConfigValue,
+  payload = '',
+): void {
   statement(
     db,
     `INSERT INTO configs (config_key, config_value, config_payload, updated_at)

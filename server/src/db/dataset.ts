@@ -7,12 +7,15 @@ export interface DatasetState {
   revision: number;
   source: string;
   imported_at: string;
+  /** Set while the records are the bundled dataset's: the hash of that file. */
+  bundled_hash: string | null;
 }
 
 export function datasetState(db: Database): DatasetState | undefined {
-  return statement(db, 'SELECT revision, source, imported_at FROM dataset_state').get() as
-    | DatasetState
-    | undefined;
+  return statement(
+    db,
+    'SELECT revision, source, imported_at, bundled_hash FROM dataset_state',
+  ).get() as DatasetState | undefined;
 }
 
 /** The revision of the stored dataset, 0 before anything was stored. Cheap: one row. */
@@ -33,17 +36,27 @@ export function datasetCount(db: Database): number {
 }
 
 /** Replaces the whole dataset (records already checked) in one transaction. */
-export function replaceDataset(db: Database, records: readonly FileRecord[], source: string): void {
-  const insert = statement(db, 'INSERT INTO dataset_records (position, id, record) VALUES (?, ?, ?)');
+export function replaceDataset(
+  db: Database,
+  records: readonly FileRecord[],
+  source: string,
+  bundledHash: string | null = null,
+): void {
+  const insert = statement(
+    db,
+    'INSERT INTO dataset_records (position, id, record) VALUES (?, ?, ?)',
+  );
   db.transaction(() => {
     statement(db, 'DELETE FROM dataset_records').run();
     records.forEach((r, i) => insert.run(i + 1, r._id, JSON.stringify(r)));
     statement(
       db,
-      `INSERT INTO dataset_state (singleton, revision, source, imported_at) VALUES (1, 1, @source, @now)
+      `INSERT INTO dataset_state (singleton, revision, source, imported_at, bundled_hash)
+       VALUES (1, 1, @source, @now, @bundledHash)
        ON CONFLICT (singleton) DO UPDATE SET
-         revision = revision + 1, source = excluded.source, imported_at = excluded.imported_at`,
-    ).run({ source, now: new Date().toISOString() });
+         revision = revision + 1, source = excluded.source, imported_at = excluded.imported_at,
+         bundled_hash = excluded.bundled_hash`,
+    ).run({ source, now: new Date().toISOString(), bundledHash });
   }).immediate();
 }
 
@@ -51,7 +64,11 @@ export function replaceDataset(db: Database, records: readonly FileRecord[], sou
  * Publishes a new dataset: replaces the records and raises "files_version" by one, together,
  * so that no app sees the new version number with the old records. Returns the new version.
  */
-export function publishDataset(db: Database, records: readonly FileRecord[], source: string): number {
+export function publishDataset(
+  db: Database,
+  records: readonly FileRecord[],
+  source: string,
+): number {
   return db
     .transaction(() => {
       replaceDataset(db, records, source);

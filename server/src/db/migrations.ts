@@ -49,6 +49,30 @@ const steps: readonly string[] = [
   );
   CREATE INDEX supporters_by_time ON supporters (sprt_addedAt);
   `,
+  `
+  -- The hash of the bundled dataset the records were seeded from, while no import replaced them.
+  ALTER TABLE dataset_state ADD COLUMN bundled_hash TEXT;
+
+  -- A counter per table, raised by triggers on every change from any connection, so a reply
+  -- built from the table can be cached until the counter moves.
+  CREATE TABLE revisions (
+    name     TEXT PRIMARY KEY,
+    revision INTEGER NOT NULL
+  );
+  INSERT INTO revisions (name, revision) VALUES ('configs', 0), ('supporters', 0);
+  CREATE TRIGGER configs_inserted AFTER INSERT ON configs
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'configs'; END;
+  CREATE TRIGGER configs_updated AFTER UPDATE ON configs
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'configs'; END;
+  CREATE TRIGGER configs_deleted AFTER DELETE ON configs
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'configs'; END;
+  CREATE TRIGGER supporters_inserted AFTER INSERT ON supporters
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'supporters'; END;
+  CREATE TRIGGER supporters_updated AFTER UPDATE ON supporters
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'supporters'; END;
+  CREATE TRIGGER supporters_deleted AFTER DELETE ON supporters
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'supporters'; END;
+  `,
 ];
 
 /** Brings the schema up to date inside one write transaction, so concurrent openers agree. */

@@ -15,7 +15,11 @@ const quietLog: SeedLog = { info() {}, warn() {} };
  * an admin command may hold it at once); synchronous=FULL makes every committed write reach
  * the disk before it is acknowledged, so neither a killed process nor a power cut loses it.
  */
-export function openDatabase(dataDir: string, sources: SeedSources, log: SeedLog = quietLog): Database {
+export function openDatabase(
+  dataDir: string,
+  sources: SeedSources,
+  log: SeedLog = quietLog,
+): Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(path.join(dataDir, databaseFileName));
   try {

@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import type { SeedSources } from '../settings.ts';
 import { parseDataset } from '../dataset/records.ts';
-import { addConfigIfMissing } from './configs.ts';
+import { addConfigIfMissing, getConfig, setConfig } from './configs.ts';
 import { datasetState, replaceDataset } from './dataset.ts';
 
 export interface SeedLog {
@@ -25,21 +26,27 @@ export function readAppBuild(file: string): number {
 export function readContentVersion(file: string): number {
   if (!existsSync(file)) return 1;
   const text = readFileSync(file, 'utf8').trim();
-  if (!/^\d+$/.test(text)) throw new Error(`${file} must hold the dataset version as a whole number`);
+  if (!/^\d+$/.test(text))
+    throw new Error(`${file} must hold the dataset version as a whole number`);
   return Number(text);
 }
 
 /**
  * Fills what a fresh database lacks. Configuration keys are added only when missing (so a
  * maintainer's values are never overwritten, and a key the app cannot do without is restored).
- * The dataset is taken from the bundled one until a dataset has been stored once; when the
- * bundled file is not built yet the dataset stays empty and a later start fills it.
+ * The dataset is taken from the bundled one until a maintainer imports one; when the bundled
+ * file is not built yet the dataset stays empty and a later start fills it.
  */
 export function seed(db: Database, sources: SeedSources, log: SeedLog): void {
   const build = readAppBuild(sources.appPackageJson);
   const filesVersion = readContentVersion(sources.contentVersionFile);
   db.transaction(() => {
-    for (const key of ['latest_android_build', 'latest_ios_build', 'min_android_build', 'min_ios_build']) {
+    for (const key of [
+      'latest_android_build',
+      'latest_ios_build',
+      'min_android_build',
+      'min_ios_build',
+    ]) {
       addConfigIfMissing(db, key, build);
     }
     addConfigIfMissing(db, 'files_version', filesVersion);
@@ -47,19 +54,45 @@ export function seed(db: Database, sources: SeedSources, log: SeedLog): void {
     addConfigIfMissing(db, 'new_version_features', '', '');
   }).immediate();
 
-  if (datasetState(db)) return;
+  seedDataset(db, sources, filesVersion, log);
+}
+
+/**
+ * The dataset follows the bundled one (so the server and the app's offline copy agree) until a
+ * maintainer imports one: then the imported records stay, whatever the bundle does.
+ */
+function seedDataset(
+  db: Database,
+  sources: SeedSources,
+  bundledVersion: number,
+  log: SeedLog,
+): void {
+  const state = datasetState(db);
+  if (state && state.bundled_hash === null) return;
   if (!existsSync(sources.bundledDataset)) {
-    log.warn(
-      `No bundled dataset at ${sources.bundledDataset} yet: the dataset endpoint serves an empty list until it is built (then restart) or imported`,
-    );
+    if (!state) {
+      log.warn(
+        `No bundled dataset at ${sources.bundledDataset} yet: the dataset endpoint serves an empty list until it is built (then restart) or imported`,
+      );
+    }
     return;
   }
+  const text = readFileSync(sources.bundledDataset, 'utf8');
+  const hash = createHash('sha256').update(text).digest('hex');
+  if (state?.bundled_hash === hash) return;
   try {
-    const records = parseDataset(readFileSync(sources.bundledDataset, 'utf8'));
-    replaceDataset(db, records, 'bundled');
-    log.info(`Dataset seeded with ${records.length} records from the bundled dataset`);
+    const records = parseDataset(text);
+    db.transaction(() => {
+      replaceDataset(db, records, 'bundled', hash);
+      const current = getConfig(db, 'files_version')?.config_value;
+      if (typeof current === 'number' && current < bundledVersion)
+        setConfig(db, 'files_version', bundledVersion);
+    }).immediate();
+    log.info(
+      `Dataset ${state ? 'updated' : 'seeded'} with ${records.length} records from the bundled dataset`,
+    );
   } catch (err) {
     // A broken bundled file must not stop the API; the app ships the same file offline anyway.
-    log.warn(`The bundled dataset was not seeded: ${(err as Error).message}`);
+    log.warn(`The bundled dataset was not taken: ${(err as Error).message}`);
   }
 }

@@ -32,7 +32,14 @@ export function addSupporter(db: Database, s: NewSupporter): number | null {
     db,
     `INSERT INTO supporters (sprt_name, sprt_amount, sprt_currency, sprt_addedAt, sprt_gateway, payment_id)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (payment_id) DO NOTHING`,
-  ).run(s.name, s.amount, s.currency, (s.addedAt ?? new Date()).toISOString(), s.gateway, s.paymentId);
+  ).run(
+    s.name,
+    s.amount,
+    s.currency,
+    (s.addedAt ?? new Date()).toISOString(),
+    s.gateway,
+    s.paymentId,
+  );
   return info.changes === 1 ? Number(info.lastInsertRowid) : null;
 }
 

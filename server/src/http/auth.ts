@@ -28,16 +28,20 @@ function presentedKey(request: FastifyRequest): string | undefined {
  * runs before the body is read, so an unauthenticated caller never gets a body parsed.
  */
 export function requireApiKey(apiKey: string) {
-  return async function checkApiKey(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  // Returning the reply from an async hook ends the request there.
+  return async function checkApiKey(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> {
     const given = presentedKey(request);
     if (given === undefined || given === '') {
       reply.header('www-authenticate', 'Bearer');
-      await sendError(reply, 401, 'an API key is required: send "Authorization: Bearer <key>"');
-      return;
+      return sendError(reply, 401, 'an API key is required: send "Authorization: Bearer <key>"');
     }
     if (!secretsEqual(given, apiKey)) {
       reply.header('www-authenticate', 'Bearer error="invalid_token"');
-      await sendError(reply, 401, 'the API key is not valid');
+      return sendError(reply, 401, 'the API key is not valid');
     }
+    return undefined;
   };
 }

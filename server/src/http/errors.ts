@@ -8,7 +8,10 @@ export const ErrorBody = Type.Object({
 });
 
 export function sendError(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send({ status: 'error', error });
+  return reply
+    .code(statusCode)
+    .type('application/json; charset=utf-8')
+    .send({ status: 'error', error });
 }
 
 /** The request's path without its query, which may hold the API key. */
@@ -23,7 +26,11 @@ export function pathOf(request: FastifyRequest): string {
  * wrong content type, a failed schema) carry Fastify's own message, which names the problem
  * without echoing the input; anything else is logged and answered with a bare 500.
  */
-export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function errorHandler(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     let message = error.message;

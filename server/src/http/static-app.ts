@@ -54,8 +54,11 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     const urlPath = pathOf(request);
     const isApi = apiPrefixes.some((p) => urlPath.startsWith(p));
     if (!isApi && wantsHtml(request)) {
-      if (!available) return reply.code(503).type('text/plain; charset=utf-8').send(appNotBuiltText);
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', appDir, { cacheControl: false });
+      if (!available)
+        return reply.code(503).type('text/plain; charset=utf-8').send(appNotBuiltText);
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', appDir, { cacheControl: false });
     }
     return sendError(reply, 404, `no such resource: ${request.method} ${urlPath}`);
   });

@@ -38,7 +38,12 @@ export function verseEnd(verse: number): string {
  * Greedy line breaking of one paragraph. A word wider than the line gets a line of its own.
  * Every line but the paragraph's last is justified.
  */
-export function breakLines(words: string[], measure: (w: string) => number, width: number, space: number): Block[] {
+export function breakLines(
+  words: string[],
+  measure: (w: string) => number,
+  width: number,
+  space: number,
+): Block[] {
   const lines: Block[] = [];
   let current: string[] = [];
   let widths: number[] = [];
@@ -79,7 +84,8 @@ export function layoutPage(
     if (verse === 1) {
       flush();
       blocks.push({ kind: 'header', surah, name: source.surahName(surah) });
-      if (source.hasBismillahLine(surah)) blocks.push({ kind: 'bismillah', text: source.bismillah });
+      if (source.hasBismillahLine(surah))
+        blocks.push({ kind: 'bismillah', text: source.bismillah });
     }
     const words = text.split(/\s+/).filter(Boolean);
     // The verse-end sign stays on the line of the verse's last word (joined by a no-break space).

@@ -38,7 +38,14 @@ function drawHeader(ctx: SKRSContext2D, name: string, top: number): void {
   ctx.fillText(`سورة ${name}`, pictureWidth / 2, boxTop + boxHeight * 0.64);
 }
 
-function drawLine(ctx: SKRSContext2D, words: string[], widths: number[], justify: boolean, baseline: number, space: number): void {
+function drawLine(
+  ctx: SKRSContext2D,
+  words: string[],
+  widths: number[],
+  justify: boolean,
+  baseline: number,
+  space: number,
+): void {
   ctx.font = font(fontSize);
   ctx.textAlign = 'right';
   const total = widths.reduce((a, b) => a + b, 0);
@@ -63,7 +70,12 @@ function renderTitle(): Canvas {
   ctx.lineWidth = 4;
   ctx.strokeRect(margin, margin, pictureWidth - 2 * margin, height - 2 * margin);
   ctx.lineWidth = 1.5;
-  ctx.strokeRect(margin + 14, margin + 14, pictureWidth - 2 * margin - 28, height - 2 * margin - 28);
+  ctx.strokeRect(
+    margin + 14,
+    margin + 14,
+    pictureWidth - 2 * margin - 28,
+    height - 2 * margin - 28,
+  );
   ctx.font = font(120);
   ctx.textAlign = 'center';
   ctx.fillText('القرآن الكريم', pictureWidth / 2, height * 0.47);
@@ -80,7 +92,11 @@ function renderVerses(page: number): Canvas {
   const space = measure(' ') * 1.6;
   const blocks = layoutPage(
     quran.getPageVerses(page),
-    { surahName: quran.getSurahNameArabic, hasBismillahLine: quran.hasBismillahLine, bismillah: quran.bismillahText },
+    {
+      surahName: quran.getSurahNameArabic,
+      hasBismillahLine: quran.hasBismillahLine,
+      bismillah: quran.bismillahText,
+    },
     measure,
     textWidth,
     space,

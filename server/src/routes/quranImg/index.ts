@@ -20,7 +20,8 @@ export default async function quranImages(app: App): Promise<void> {
       const { file } = request.params;
       const match = pictureName.exec(file);
       const n = match ? Number(match[1]) : -1;
-      if (!isPictureNumber(n)) return sendError(reply, 404, `no page picture ${file}: pages run from 0 to 604`);
+      if (!isPictureNumber(n))
+        return sendError(reply, 404, `no page picture ${file}: pages run from 0 to 604`);
 
       const path = await cache.get(n);
       const info = await stat(path);

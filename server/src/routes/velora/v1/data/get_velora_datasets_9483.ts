@@ -35,11 +35,17 @@ export default async function datasets(app: App): Promise<void> {
         .type('text/plain; charset=utf-8');
       const tags = gzip ? [entry.etag, cache.gzipped(entry).etag] : [entry.etag];
       if (matchesEtag(request.headers['if-none-match'], ...tags)) {
-        return reply.code(304).header('etag', tags[tags.length - 1]).send();
+        return reply
+          .code(304)
+          .header('etag', tags[tags.length - 1])
+          .send();
       }
       if (gzip) {
         const packed = cache.gzipped(entry);
-        return reply.header('etag', packed.etag).header('content-encoding', 'gzip').send(packed.body);
+        return reply
+          .header('etag', packed.etag)
+          .header('content-encoding', 'gzip')
+          .send(packed.body);
       }
       return reply.header('etag', entry.etag).send(entry.body);
     },

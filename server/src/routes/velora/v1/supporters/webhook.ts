@@ -32,14 +32,19 @@ interface CapturedPayment {
 
 /** The payment of a payment.captured event, or a text saying what is missing. */
 function capturedPayment(event: Obj): CapturedPayment | string {
-  const payment = isObject(event.payload) && isObject(event.payload.payment) ? event.payload.payment.entity : undefined;
+  const payment =
+    isObject(event.payload) && isObject(event.payload.payment)
+      ? event.payload.payment.entity
+      : undefined;
   if (!isObject(payment)) return 'the event carries no payload.payment.entity';
   const { id, amount, currency, notes } = payment;
-  if (typeof id !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(id)) return 'the payment has no valid "id"';
+  if (typeof id !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(id))
+    return 'the payment has no valid "id"';
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) {
     return 'the payment "amount" must be a whole number of the smallest currency unit';
   }
-  if (typeof currency !== 'string' || !/^[A-Z]{3}$/.test(currency)) return 'the payment "currency" must be a currency code';
+  if (typeof currency !== 'string' || !/^[A-Z]{3}$/.test(currency))
+    return 'the payment "currency" must be a currency code';
   // The service sends notes as a map, or as an empty list when the checkout set none.
   const note = isObject(notes) ? notes[nameNote] : undefined;
   const name = typeof note === 'string' ? [...note.trim()].slice(0, maxNameLength).join('') : '';
@@ -55,16 +60,18 @@ export default async function supportersWebhook(app: App): Promise<void> {
   const secret = app.settings.webhookSecret;
   // The signature covers the exact bytes, so the body is kept raw and decoded here.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) =>
+    done(null, body),
+  );
 
   app.post(
     '/webhook',
     {
       bodyLimit: webhookBodyLimit,
       onRequest: async (_request, reply) => {
-        if (secret === null) {
-          await sendError(reply, 503, 'the payment webhook is not configured on this server');
-        }
+        if (secret === null)
+          return sendError(reply, 503, 'the payment webhook is not configured on this server');
+        return undefined;
       },
       schema: {
         headers: Type.Object({ 'x-razorpay-signature': Type.Optional(Type.String()) }),
@@ -73,7 +80,8 @@ export default async function supportersWebhook(app: App): Promise<void> {
     },
     async (request, reply) => {
       const body = request.body;
-      if (!Buffer.isBuffer(body) || secret === null) return sendError(reply, 400, 'a JSON body is required');
+      if (!Buffer.isBuffer(body) || secret === null)
+        return sendError(reply, 400, 'a JSON body is required');
       if (!signatureValid(body, request.headers['x-razorpay-signature'], secret)) {
         return sendError(reply, 401, 'the webhook signature is missing or does not match');
       }
