@@ -8,8 +8,8 @@ import { findChromium } from './find-chromium.mjs';
 ensureDeps();
 
 const results = join(root, 'test-results');
-rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
+for (const f of ['vitest.json', 'playwright.json']) rmSync(join(results, f), { force: true });
 
 let passed = 0;
 let failed = 0;
