@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { boot } from './helpers.ts';
+import { readdirSync, readFileSync } from 'node:fs';
+import { boot, tempDir } from './helpers.ts';
+import { PageCache } from '../src/pages/cache.ts';
 import { breakLines } from '../src/pages/layout.ts';
 
 function pngSize(png: Buffer): { width: number; height: number } {
@@ -61,6 +63,35 @@ describe('GET /quranImg/{n}.png', () => {
       expect(app.pageCache.renders).toBe(0);
     },
   );
+});
+
+describe('page picture cache', () => {
+  it('draws at most two pictures at once, each page once, and leaves no temporary files', async () => {
+    let running = 0;
+    let peak = 0;
+    const cache = new PageCache(tempDir(), async (n) => {
+      running++;
+      peak = Math.max(peak, running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running--;
+      return Buffer.from(`png ${n}`);
+    });
+    const files = await Promise.all([1, 2, 3, 4, 5, 1, 2].map((n) => cache.get(n)));
+    expect(peak).toBe(2);
+    expect(cache.renders).toBe(5);
+    expect(readFileSync(files[5], 'utf8')).toBe('png 1');
+    expect(readdirSync(cache.dir).sort()).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png']);
+  });
+
+  it('tries again after a failed render', async () => {
+    let calls = 0;
+    const cache = new PageCache(tempDir(), async () => {
+      if (++calls === 1) throw new Error('no font');
+      return Buffer.from('png');
+    });
+    await expect(cache.get(7)).rejects.toThrow('no font');
+    expect(readFileSync(await cache.get(7), 'utf8')).toBe('png');
+  });
 });
 
 describe('page line breaking', () => {

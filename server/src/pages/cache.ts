@@ -11,6 +11,13 @@ import { renderPage } from './render.ts';
 export const renderVersion = 1;
 
 /**
+ * At most this many pictures are drawn at once. Each holds a full-size canvas until it is
+ * encoded, and drawing runs on the event loop: a burst of first requests for many pages then
+ * waits its turn instead of taking the memory of hundreds of canvases and stalling the API.
+ */
+const maxConcurrentRenders = 2;
+
+/**
  * Page pictures rendered once and kept on disk. Concurrent first requests for one page share a
  * single render, and a picture is written to a temporary file and renamed into place, so no
  * reader ever sees half a file.
@@ -21,6 +28,8 @@ export class PageCache {
   readonly #render: (n: number) => Promise<Buffer>;
   /** How many pictures this cache has rendered (not read from disk). */
   renders = 0;
+  #running = 0;
+  readonly #waiting: (() => void)[] = [];
 
   constructor(dataDir: string, render: (n: number) => Promise<Buffer> = renderPage) {
     this.dir = path.join(dataDir, 'pages', `v${renderVersion}`);
@@ -43,8 +52,21 @@ export class PageCache {
     return pending;
   }
 
+  async #renderLimited(n: number): Promise<Buffer> {
+    while (this.#running >= maxConcurrentRenders) {
+      await new Promise<void>((resolve) => this.#waiting.push(resolve));
+    }
+    this.#running++;
+    try {
+      return await this.#render(n);
+    } finally {
+      this.#running--;
+      this.#waiting.shift()?.();
+    }
+  }
+
   async #renderToFile(n: number, file: string): Promise<string> {
-    const png = await this.#render(n);
+    const png = await this.#renderLimited(n);
     this.renders++;
     mkdirSync(this.dir, { recursive: true });
     const temp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
