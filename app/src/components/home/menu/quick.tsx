@@ -70,6 +70,9 @@ const longPressMs = 500;
 function usePress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
+  /** Between pointer down and up. */
+  const pressing = useRef(false);
+  /** The current press already counted as a long one: its click and context menu are swallowed. */
   const fired = useRef(false);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -77,12 +80,16 @@ function usePress(onTap: () => void, onLongPress: () => void) {
   };
   const fire = () => {
     cancel();
-    if (fired.current) return;
     fired.current = true;
     onLongPress();
   };
+  const release = () => {
+    pressing.current = false;
+    cancel();
+  };
   return {
     onPointerDown: (e: ReactPointerEvent) => {
+      pressing.current = true;
       fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
       cancel();
@@ -93,11 +100,12 @@ function usePress(onTap: () => void, onLongPress: () => void) {
       const s = start.current;
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) cancel();
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
     onContextMenu: (e: React.MouseEvent) => {
       e.preventDefault();
+      if (pressing.current && fired.current) return;
       fire();
     },
     onClick: () => {

@@ -1,0 +1,141 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, setMainKeys } from './fixtures';
+import { repoRoot } from './paths';
+
+type TestWindow = {
+  veloraTest: {
+    DB: { files: { get(id: string): Record<string, unknown> | undefined; keys(): string[]; length: number } };
+  };
+};
+
+const seeded = ['yaseen', 'mulk', 'waqia', 'rahaman', 'kahf'];
+
+async function installThroughFirstRun(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+}
+
+function quickTiles(page: Page) {
+  return page.getByRole('list', { name: 'Quick Access' }).getByRole('button');
+}
+
+function fileName(page: Page, id: string) {
+  return page.evaluate((i) => String((window as unknown as TestWindow).veloraTest.DB.files.get(i)?.fileName), id);
+}
+
+test.describe('content library', () => {
+  test('after "Get Started" the quick-access row begins with the five seeded surahs', async ({ page, server }) => {
+    await installThroughFirstRun(page, server.url);
+    const names = await Promise.all(seeded.map((id) => fileName(page, id)));
+    await expect(quickTiles(page)).toHaveCount(7);
+    const firstFive = await quickTiles(page).evaluateAll((els) => els.slice(0, 5).map((e) => e.textContent ?? ''));
+    expect(firstFive.map((t) => t.replace(/QURAN$/, '')).sort()).toEqual([...names].sort());
+    // A seeded surah opens the Quran viewer at its first page.
+    await quickTiles(page).filter({ hasText: names[0] }).click();
+    const page0 = await page.evaluate(() => Number((window as unknown as TestWindow).veloraTest.DB.files.get('yaseen')?.page));
+    await expect(page.getByText(`Page ${page0}`)).toBeVisible();
+  });
+
+  test('a category opens its list; its search filters and a miss asks for the file', async ({ page, server }) => {
+    await installThroughFirstRun(page, server.url);
+    await page.getByRole('button', { name: 'Dua', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Dua' })).toBeVisible();
+    const rows = page.getByRole('list', { name: 'Files' }).getByRole('button');
+    const all = await rows.count();
+    expect(all).toBeGreaterThanOrEqual(2);
+    const first = (await rows.first().textContent()) ?? '';
+    const search = page.getByRole('textbox', { name: 'Search..' });
+    await search.fill(first.slice(0, 5).toUpperCase());
+    await expect(rows.filter({ hasText: first })).toHaveCount(1);
+
+    await search.fill('Qasidat al-Nothing');
+    await expect(rows).toHaveCount(0);
+    await expect(page.getByText('Nothing Found')).toBeVisible();
+    await page.getByRole('button', { name: 'Request Update' }).click();
+    await expect(page.getByText('Update Request Sent')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Thanks for your request. We will update it soon.');
+
+    await search.fill('');
+    await expect(rows).toHaveCount(all);
+  });
+
+  test('long-press "Delete" drops a quick-access tile and the next one moves up', async ({ page, server }) => {
+    await installThroughFirstRun(page, server.url);
+    const tiles = quickTiles(page);
+    await expect(tiles).toHaveCount(7);
+    const before = await tiles.allTextContents();
+    const box = (await tiles.first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByText('Do you want to remove this file from quick list?')).toBeVisible();
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Keep' }).click();
+    await expect(page.getByText('Do you want to remove this file from quick list?')).toHaveCount(0);
+    expect(await tiles.allTextContents()).toEqual(before);
+
+    await tiles.first().dispatchEvent('contextmenu');
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(tiles.first()).not.toHaveText(before[0]);
+    await expect(tiles.filter({ hasText: before[0] })).toHaveCount(0);
+    expect((await tiles.allTextContents()).slice(0, 4)).toEqual(before.slice(1, 5));
+    // The long press opened nothing.
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('the search screen from the home button lists every file', async ({ page, server }) => {
+    await installThroughFirstRun(page, server.url);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const results = page.getByRole('list', { name: 'Search results' }).getByRole('button');
+    const total = await page.evaluate(() => (window as unknown as TestWindow).veloraTest.DB.files.length);
+    await expect(results).toHaveCount(total);
+    await page.getByRole('textbox', { name: 'Search' }).fill('zzzz-nothing');
+    await expect(page.getByText('Nothing Found')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Request Update' })).toHaveCount(0);
+  });
+});
+
+const shots = join(repoRoot, 'test-results', 'content-shots');
+
+/** Lets the slide or fade of the last step end before a picture is taken. */
+const animationsDone = (page: Page) => page.waitForTimeout(600);
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`screens of the library in the ${theme} look`, async ({ page, server }) => {
+    mkdirSync(shots, { recursive: true });
+    if (theme === 'dark') await setMainKeys(page, server, { theme: 'dark' });
+    await installThroughFirstRun(page, server.url);
+    for (const [w, h] of [
+      [390, 844],
+      [360, 640],
+    ]) {
+      await page.setViewportSize({ width: w, height: h });
+      const tag = `${theme}-${w}x${h}`;
+      await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
+      await page.screenshot({ path: join(shots, `home-${tag}.png`) });
+      await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await animationsDone(page);
+      await page.screenshot({ path: join(shots, `home-grids-${tag}.png`) });
+      await page.getByRole('button', { name: 'Dua', exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Dua' })).toBeVisible();
+      await animationsDone(page);
+      await page.screenshot({ path: join(shots, `category-${tag}.png`) });
+      await page.getByRole('textbox', { name: 'Search..' }).fill('Hizb');
+      await animationsDone(page);
+      await page.screenshot({ path: join(shots, `category-miss-${tag}.png`) });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Search' }).click();
+      await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+      await animationsDone(page);
+      await page.screenshot({ path: join(shots, `search-${tag}.png`) });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await quickTiles(page).first().dispatchEvent('contextmenu');
+      await animationsDone(page);
+      await page.screenshot({ path: join(shots, `quick-dialog-${tag}.png`) });
+      await page.getByRole('button', { name: 'Keep' }).click();
+      await expect(page.getByText('Do you want to remove this file from quick list?')).toHaveCount(0);
+    }
+  });
+}
