@@ -245,8 +245,8 @@ type AnyBox = Box<Record<string, unknown>>;
  * Re-renders the component after every write of one of `keys` of `box` (any key when none
  * are given) and returns the box's change counter.
  */
-export function useBox(box: Box<never> | AnyBox | MainBox | MapBox, keys?: readonly string[]): number {
-  const b = box as AnyBox;
+export function useBox<S extends Record<string, unknown>>(box: Box<S>, keys?: readonly string[]): number {
+  const b = box as unknown as AnyBox;
   const keyList = keys?.join('\u0000');
   const subscribe = useCallback(
     (onChange: () => void) => b.watch(onChange, keyList === undefined ? undefined : keyList.split('\u0000')),
