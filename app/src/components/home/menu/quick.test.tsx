@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { QuickList, getIcon } from './quick';
 import { freshStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { navigator } from '../../../platform/navigation';
 import type { FileRecordMap } from '../../../data/store';
 
 const rec = (id: string, visits: number, cats: string[] = ['dua'], type = 'dua', page?: number): FileRecordMap => ({
@@ -65,6 +66,27 @@ describe('QuickList', () => {
     expect(DB.files.get('b')?.totalVisit).toBe(choice === 'Delete' ? 0 : 5);
     // The long press did not also open the file.
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+  });
+
+  it('a press held half a second asks, and asks again after "Keep"', async () => {
+    await freshStore({}, { a: rec('a', 2) });
+    renderScreen(<QuickList />);
+    vi.useFakeTimers();
+    try {
+      const tile = screen.getByRole('button', { name: /^A/ });
+      fireEvent.pointerDown(tile, { clientX: 5, clientY: 5 });
+      act(() => void vi.advanceTimersByTime(499));
+      expect(screen.queryByText('Do you want to remove this file from quick list?')).toBeNull();
+      act(() => void vi.advanceTimersByTime(1));
+      fireEvent.pointerUp(tile);
+      fireEvent.click(screen.getByRole('button', { name: 'Keep' }));
+      const open = () => navigator.overlays.filter((o) => o.open).length;
+      expect(open()).toBe(0);
+      fireEvent.contextMenu(tile);
+      expect(open()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a tap opens a surah in the Quran viewer at its first page', async () => {
