@@ -84,6 +84,8 @@ for (const width of [360, 411]) {
     test('the index sheet jumps to an item', async ({ page, server }) => {
       await startWith(page, server, [longFile('indexed', 300, { title: 'Indexed Reading' })]);
       await openFile(page, 'Indexed Reading');
+      // A late font swap would move the items after the jump.
+      await page.evaluate(() => document.fonts.ready);
       await page.getByRole('button', { name: 'Index' }).click();
       await expect(page.getByRole('heading', { name: 'فهرس' })).toBeVisible();
       await page.getByRole('button', { name: /الباب 12$/ }).click();
@@ -120,4 +122,31 @@ test('a stored size beyond the range shows the slider at its end and keeps the s
   await page.getByRole('button', { name: 'Font Size' }).click();
   await expect(page.getByRole('slider', { name: 'Font Size' })).toHaveAttribute('aria-valuenow', '28.8');
   await expect(page.getByTestId('reader-page').locator('p').first()).toHaveCSS('font-size', '45px');
+});
+
+test('the auto-scroll sheet starts the page moving, and a touch stops it', async ({ page, server }) => {
+  await startWith(page, server, [longFile('auto', 200, { title: 'Auto Reading' })]);
+  await openFile(page, 'Auto Reading');
+  await page.getByRole('button', { name: 'Auto Scroll' }).click();
+  const slider = page.getByRole('slider', { name: 'Scroll Speed' });
+  await expect(slider).toHaveAttribute('aria-valuenow', '0');
+  await slider.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Escape');
+  await expect(slider).toHaveCount(0);
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(150);
+  await scroller(page).dispatchEvent('touchstart');
+  const stoppedAt = await scrollTop(page);
+  await scroller(page).dispatchEvent('touchend');
+  await page.waitForTimeout(500);
+  expect(await scrollTop(page)).toBe(stoppedAt);
+  // Where the touch left the page is the place to come back to.
+  await expect.poll(() => storedPos(page, 'auto')).toBe(stoppedAt);
+});
+
+test('a page that fits on the screen offers no "Scroll to Start"', async ({ page, server }) => {
+  await startWith(page, server, [longFile('short', 2, { title: 'Short Reading' })]);
+  await openFile(page, 'Short Reading');
+  await expect(page.getByText('Section 1', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Scroll to Start' })).toHaveCount(0);
 });

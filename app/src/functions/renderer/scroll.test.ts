@@ -47,6 +47,7 @@ function page(contentHeight: number, viewHeight = 600) {
     get: () => top,
     set: (v: number) => (top = Math.min(Math.max(0, v), contentHeight - viewHeight)),
   });
+  document.body.appendChild(el);
   return el;
 }
 
@@ -176,6 +177,17 @@ describe('scroll end', () => {
     clock.runFor(600);
     vi.advanceTimersByTime(SCROLL_END_DELAY_MS);
     expect(ended).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends a scroll still moving when the page is left, at the place it was left', () => {
+    const { controller, el } = setup(5600);
+    const saved: number[] = [];
+    controller.onScrollEnd(() => saved.push(controller.offset));
+    el.scrollTop = 1234;
+    el.dispatchEvent(new Event('scroll'));
+    el.remove();
+    controller.detach();
+    expect(saved).toEqual([1234]);
   });
 });
 

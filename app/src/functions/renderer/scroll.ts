@@ -53,6 +53,8 @@ export class ScrollController {
   private detachEvents: (() => void) | null = null;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
   private fingerDown = false;
+  /** The last offset seen, for when the element has already left the page. */
+  private lastOffset = 0;
 
   constructor(private readonly frames: FrameFacility = webFrames) {}
 
@@ -76,6 +78,7 @@ export class ScrollController {
       this.scheduleEnd();
     };
     const onScroll = () => {
+      this.lastOffset = el.scrollTop;
       if (!this.running) this.scheduleEnd();
     };
     const opts = { passive: true } as const;
@@ -103,8 +106,13 @@ export class ScrollController {
     this.stop();
     this.detachEvents?.();
     this.detachEvents = null;
-    if (this.endTimer !== null) clearTimeout(this.endTimer);
-    this.endTimer = null;
+    if (this.el.isConnected) this.lastOffset = this.el.scrollTop;
+    // A scroll that had not come to rest yet still ends here, where the page was left.
+    if (this.endTimer !== null) {
+      clearTimeout(this.endTimer);
+      this.endTimer = null;
+      this.notify(this.endListeners);
+    }
     this.fingerDown = false;
     this.el = null;
     this.notify(this.attachListeners);
@@ -119,7 +127,8 @@ export class ScrollController {
   }
 
   get offset(): number {
-    return this.el?.scrollTop ?? 0;
+    if (!this.el) return 0;
+    return this.el.isConnected ? this.el.scrollTop : this.lastOffset;
   }
 
   /** How far the page can scroll: 0 when it fits or nothing is attached. */

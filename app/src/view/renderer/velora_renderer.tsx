@@ -7,6 +7,7 @@ import { curLanguage, langByData, titleByDefLang, titleByLang } from '../../data
 import { VeloraFile } from '../../model/file/file';
 import { VeloraFileObj, type VeloraFileItem } from '../../model/file/file_obj';
 import { frames } from '../../platform/frames';
+import { useScreenSize } from '../../platform/navigation';
 import { appBar } from '../../components/common/app_bar';
 import { Scaffold } from '../../components/common/scaffold';
 import { NotYetAvailable } from '../../components/common/placeholder';
@@ -75,7 +76,9 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
   const [itemKeys] = useState<ItemKeyMap>(() => buildItemKeys(views));
   const [restoring, setRestoring] = useState(() => VeloraFile.getLastScrollPosition(id) > scroll.RESTORE_THRESHOLD);
   const [canScrollFar, setCanScrollFar] = useState(false);
-  const fontSize = usableSize(useMainKey('fontSize', font.fontSizeByScreenWidth()));
+  // The default size follows the width, which changes when the phone is turned.
+  const { width } = useScreenSize();
+  const fontSize = usableSize(useMainKey('fontSize', font.fontSizeByScreenWidth(width)));
   useMainKey('scrollSpeed', 0);
   const speed = storedScrollSpeed();
   const contentRef = useRef<HTMLDivElement>(null);
