@@ -53,16 +53,22 @@ describe('GET /quranImg/{n}.png', () => {
     expect(pngSize(res.rawPayload).width).toBe(1024);
   });
 
-  it.each(['605.png', '-1.png', 'abc.png', '007.png', '1.jpg', '1'])(
-    'answers 404 for %s without rendering',
-    async (file) => {
-      const app = await boot();
-      const res = await app.inject({ url: `/quranImg/${file}` });
-      expect(res.statusCode).toBe(404);
-      expect(res.json().status).toBe('error');
-      expect(app.pageCache.renders).toBe(0);
-    },
-  );
+  it.each([
+    '605.png',
+    '-1.png',
+    'abc.png',
+    '007.png',
+    '1.jpg',
+    '1',
+    '1.png.tmp',
+    '9'.repeat(40) + '.png',
+  ])('answers 404 for %s without rendering', async (file) => {
+    const app = await boot();
+    const res = await app.inject({ url: `/quranImg/${file}` });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().status).toBe('error');
+    expect(app.pageCache.renders).toBe(0);
+  });
 });
 
 describe('page picture cache', () => {

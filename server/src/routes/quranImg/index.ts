@@ -15,13 +15,13 @@ export default async function quranImages(app: App): Promise<void> {
 
   app.get(
     '/:file',
-    { schema: { params: Type.Object({ file: Type.String({ maxLength: 16 }) }) } },
+    { schema: { params: Type.Object({ file: Type.String() }) } },
     async (request, reply) => {
       const { file } = request.params;
       const match = pictureName.exec(file);
       const n = match ? Number(match[1]) : -1;
       if (!isPictureNumber(n))
-        return sendError(reply, 404, `no page picture ${file}: pages run from 0 to 604`);
+        return sendError(reply, 404, 'no such page picture: the pictures are 0.png to 604.png');
 
       const path = await cache.get(n);
       const info = await stat(path);
