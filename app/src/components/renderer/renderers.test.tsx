@@ -129,3 +129,15 @@ describe('item drawing', () => {
     expect(keys.byId.get('b')).toBe(keys.keys[1]);
   });
 });
+
+describe('verse card', () => {
+  it('shows the verse from the Quran text module followed by its number in Arabic-Indic digits', async () => {
+    const { AyahWidget } = await import('./ayah_widget');
+    const { loadQuranText } = await import('../../functions/quran/quran_text');
+    await freshStore();
+    const q = await loadQuranText();
+    const { container } = render(<AyahWidget surah={2} verse={255} />);
+    await screen.findByText(`${q.getVerse(2, 255)} ٢٥٥`);
+    expect(container.querySelector('[data-ready="true"]')).toBeTruthy();
+  });
+});
