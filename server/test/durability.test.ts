@@ -61,4 +61,24 @@ describe('durability', () => {
       db.close();
     }
   }, 30_000);
+
+  it('stops cleanly on SIGTERM, closing the database with its writes', async () => {
+    const dataDir = tempDir();
+    const { child, port } = await startServer(dataDir);
+    const res = await fetch(`http://127.0.0.1:${port}/velora/v1/configs/request_files.php`, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ title: 'Ratib', user: '' }),
+    });
+    child.kill('SIGTERM');
+    const [code] = await once(child, 'exit');
+    expect(res.status).toBe(200);
+    expect(code).toBe(0);
+    const db = new BetterSqlite3(path.join(dataDir, 'velora.sqlite'));
+    try {
+      expect(db.prepare('SELECT title FROM file_requests').pluck().all()).toEqual(['Ratib']);
+    } finally {
+      db.close();
+    }
+  }, 30_000);
 });
