@@ -78,8 +78,20 @@ export async function run(): Promise<Record<string, number>> {
       return { mounted, laidOut, painted, longest: Math.max(0, ...longTasks), height };
     }, ITEMS);
 
-    // Let the screen's slide finish before scrolling.
+    // Let the screen's slide finish before measuring more.
     await page.waitForTimeout(600);
+    const resize = await page.evaluate(async () => {
+      const t = (window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }).veloraTest;
+      const first = document.querySelector('[data-testid="reader-page"] p') as HTMLElement;
+      const t0 = performance.now();
+      t.DB.main.put('fontSize', 26);
+      await new Promise<void>((resolve) => {
+        const check = () => (getComputedStyle(first).fontSize === '31px' ? resolve() : requestAnimationFrame(check));
+        check();
+      });
+      void (document.querySelector('[data-testid="reader-page"]') as HTMLElement).getBoundingClientRect().height;
+      return performance.now() - t0;
+    });
     const frames = await page.evaluate(async (seconds) => {
       const t = (window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }).veloraTest;
       const scroller = document.querySelector('[data-testid="reader-page"]')!.parentElement!;
@@ -109,6 +121,7 @@ export async function run(): Promise<Record<string, number>> {
       'tap to page laid out (ms)': open.laidOut,
       'tap to first frame (ms)': open.painted,
       'longest task while opening (ms)': open.longest,
+      'one font-size step, redrawn and laid out (ms)': resize,
       'auto-scroll frames in 10 s': frames.deltas.length,
       'frame time median (ms)': quantile(sorted, 0.5),
       'frame time p95 (ms)': quantile(sorted, 0.95),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { css } from '../../data/colors';
@@ -104,7 +104,6 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
     };
   }, [id, controller]);
 
-
   // Every scroll that comes to rest is the place to come back to.
   useEffect(
     () => controller.onScrollEnd(() => VeloraFile.updateLastScrollPosition(id, controller.offset)),
@@ -137,16 +136,19 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
   const lang = curLanguage();
   // The items are the expensive part of the page: they are drawn again only when what they
   // show changes, not when the bars come and go.
+  // While the font slider is dragged, a long page is redrawn behind the moving thumb rather
+  // than holding it up.
+  const pageSize = useDeferredValue(fontSize);
   const items = useMemo(() => {
     void dark;
     void primary;
     void lang;
     return views.map((item, i) => (
       <div key={itemKeys.keys[i]} data-item-key={itemKeys.keys[i]}>
-        {renderData(item, fontSize)}
+        {renderData(item, pageSize)}
       </div>
     ));
-  }, [views, itemKeys, fontSize, dark, primary, lang]);
+  }, [views, itemKeys, pageSize, dark, primary, lang]);
 
   return (
     <Scaffold
