@@ -5,7 +5,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 
 /** The test build served by the real server, and a Chromium with a phone viewport. */
 export async function withBrowser<T>(fn: (ctx: { browser: Browser; server: TestServer }) => Promise<T>): Promise<T> {
-  globalSetup();
+  const removeBuild = globalSetup();
   const server = await startServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -16,6 +16,7 @@ export async function withBrowser<T>(fn: (ctx: { browser: Browser; server: TestS
   } finally {
     await browser.close();
     await server.close();
+    removeBuild();
   }
 }
 

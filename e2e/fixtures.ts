@@ -21,7 +21,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     PORT: '0',
     VELORA_DATA_DIR: dataDir,
     VELORA_API_KEY: testApiKey,
-    VELORA_APP_DIR: appDir,
+    VELORA_APP_DIR: appDir(),
   });
   const app = await buildServer(settings, { logger: process.env.VELORA_E2E_LOG ? undefined : false });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });

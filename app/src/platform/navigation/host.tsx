@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { navigator, type OverlayEntry, type ScreenEntry } from './navigator';
+import { ScreenBoundary } from './boundary';
 import './navigation.css';
 
 /**
@@ -105,7 +106,9 @@ export function NavigationHost({ epoch }: { epoch: string }) {
                 if (e.target === e.currentTarget) navigator.settled(entry.id);
               }}
             >
-              <ScreenSlot element={entry.element} epoch={epoch} />
+              <ScreenBoundary canGoBack={i > 0} onBack={() => navigator.closeScreen(entry.id, undefined)}>
+                <ScreenSlot element={entry.element} epoch={epoch} />
+              </ScreenBoundary>
             </div>
           );
         })}

@@ -110,3 +110,22 @@ describe('navigator', () => {
     expect((nav.stack[1].element.props as { children: string }).children).toBe('b');
   });
 });
+
+describe('navigation host', () => {
+  it('shows a broken screen in place and lets the user go back', async () => {
+    const { render, screen, fireEvent, act } = await import('@testing-library/react');
+    const { NavigationHost, navigator: nav } = await import('./index');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('bad data');
+    }
+    nav.animate = false;
+    act(() => void nav.replaceAll(<div>home</div>));
+    render(<NavigationHost epoch="t" />);
+    act(() => void nav.push(<Broken />));
+    expect(screen.getByRole('alert').textContent).toContain('This screen could not be shown');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Go back' })));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+});
