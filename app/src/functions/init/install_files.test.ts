@@ -46,14 +46,14 @@ describe('surah entries', () => {
     expect(DB.files.version).toBe(version);
   });
 
-  it('rewrites every surah, visits restarting, when one has lost its type', async () => {
+  it('rewrites every surah when one has lost its type, keeping visits and positions', async () => {
     const { DB } = await freshStore();
     addQuranDataToFilesDB();
-    DB.files.put('mulk', { ...DB.files.get('mulk')!, totalVisit: 4 });
-    DB.files.put('kahf', record('kahf'));
+    DB.files.put('mulk', { ...DB.files.get('mulk')!, totalVisit: 4, lastScrollPos: 30 });
+    DB.files.put('kahf', record('kahf', { totalVisit: 2 }));
     addQuranDataToFilesDB();
-    expect(DB.files.get('kahf')?.type).toBe('quran');
-    expect(DB.files.get('mulk')?.totalVisit).toBeUndefined();
+    expect(DB.files.get('kahf')).toMatchObject({ type: 'quran', fileName: 'Al-Kahf', totalVisit: 2 });
+    expect(DB.files.get('mulk')).toMatchObject({ type: 'quran', totalVisit: 4, lastScrollPos: 30 });
   });
 });
 

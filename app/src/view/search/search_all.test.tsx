@@ -77,13 +77,14 @@ describe('SearchMain', () => {
 
   it.each([
     ['ab', 0],
+    ['  ab ', 0],
     ['abc', 1],
   ])('finishing a search of %j sends %i query events', async (text, events) => {
     await freshStore({}, files);
     renderScreen(<SearchMain />);
     type(text);
     fireEvent.submit(screen.getByRole('search'));
-    expect(vi.mocked(analytics.logVeloraEvent).mock.calls).toEqual(events ? [['velora_search_query', { query: text }]] : []);
+    expect(vi.mocked(analytics.logVeloraEvent).mock.calls).toEqual(events ? [['velora_search_query', { query: text.trim() }]] : []);
   });
 });
 

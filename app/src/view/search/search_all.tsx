@@ -26,7 +26,8 @@ export function SearchMain({ isQuranPage = false }: { isQuranPage?: boolean }) {
   const ornament = `url("${asset('images/flora5.svg')}") center / cover no-repeat`;
 
   const finish = () => {
-    if (query.length >= minLoggedQuery) void analytics.logVeloraEvent('velora_search_query', { query });
+    const q = query.trim();
+    if (q.length >= minLoggedQuery) void analytics.logVeloraEvent('velora_search_query', { query: q });
   };
 
   return (
