@@ -3,11 +3,9 @@
 // seconds of automatic scrolling over it, in Chromium against the real server.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import globalSetup from '../e2e/global-setup';
-import { setFileRecords, startServer } from '../e2e/fixtures';
-import { fillerRecords, longFile } from './reader_fixture';
+import { setFileRecords } from '../e2e/fixtures.ts';
+import { report, withBrowser } from './harness.ts';
+import { fillerRecords, longFile } from './reader_fixture.ts';
 
 const ITEMS = 2000;
 const SCROLL_SECONDS = 10;
@@ -17,14 +15,8 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-export async function run(): Promise<Record<string, number>> {
-  globalSetup();
-  const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
+export function run(): Promise<Record<string, number>> {
+  return withBrowser(async ({ browser, server }) => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -37,11 +29,17 @@ export async function run(): Promise<Record<string, number>> {
     const page = await context.newPage();
     // The script runner names inner functions through a helper the page does not have.
     await page.addInitScript('globalThis.__name = (f) => f');
-    await setFileRecords(page, server, [...fillerRecords(), longFile('bench-long', ITEMS, { title: 'Bench Reading' })]);
+    await setFileRecords(page, server, [
+      ...fillerRecords(),
+      longFile('bench-long', ITEMS, { title: 'Bench Reading' }),
+    ]);
     await page.goto(server.url);
     // Fonts are part of the first start, not of opening a file.
     await page.evaluate(() => document.fonts.ready);
-    const tile = page.getByRole('listitem').filter({ hasText: 'Bench Reading' }).getByRole('button');
+    const tile = page
+      .getByRole('listitem')
+      .filter({ hasText: 'Bench Reading' })
+      .getByRole('button');
     await tile.waitFor({ timeout: 20_000 });
 
     const open = await page.evaluate(async (count) => {
@@ -69,31 +67,41 @@ export async function run(): Promise<Record<string, number>> {
       });
       const mounted = performance.now() - t0;
       // Reading the height forces the layout of the whole page.
-      void (document.querySelector('[data-testid="reader-page"]') as HTMLElement).getBoundingClientRect().height;
+      void (
+        document.querySelector('[data-testid="reader-page"]') as HTMLElement
+      ).getBoundingClientRect().height;
       const laidOut = performance.now() - t0;
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       const painted = performance.now() - t0;
       observer.disconnect();
-      const height = (document.querySelector('[data-testid="reader-page"]') as HTMLElement).scrollHeight;
+      const height = (document.querySelector('[data-testid="reader-page"]') as HTMLElement)
+        .scrollHeight;
       return { mounted, laidOut, painted, longest: Math.max(0, ...longTasks), height };
     }, ITEMS);
 
     // Let the screen's slide finish before measuring more.
     await page.waitForTimeout(600);
     const resize = await page.evaluate(async () => {
-      const t = (window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }).veloraTest;
+      const t = (
+        window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }
+      ).veloraTest;
       const first = document.querySelector('[data-testid="reader-page"] p') as HTMLElement;
       const t0 = performance.now();
       t.DB.main.put('fontSize', 26);
       await new Promise<void>((resolve) => {
-        const check = () => (getComputedStyle(first).fontSize === '31px' ? resolve() : requestAnimationFrame(check));
+        const check = () =>
+          getComputedStyle(first).fontSize === '31px' ? resolve() : requestAnimationFrame(check);
         check();
       });
-      void (document.querySelector('[data-testid="reader-page"]') as HTMLElement).getBoundingClientRect().height;
+      void (
+        document.querySelector('[data-testid="reader-page"]') as HTMLElement
+      ).getBoundingClientRect().height;
       return performance.now() - t0;
     });
     const frames = await page.evaluate(async (seconds) => {
-      const t = (window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }).veloraTest;
+      const t = (
+        window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }
+      ).veloraTest;
       const scroller = document.querySelector('[data-testid="reader-page"]')!.parentElement!;
       const start = scroller.scrollTop;
       t.DB.main.put('scrollSpeed', 50);
@@ -130,23 +138,15 @@ export async function run(): Promise<Record<string, number>> {
       'frames over 20 ms': sorted.filter((d) => d > 20).length,
       'scrolled in 10 s (px)': frames.moved,
     };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-function print(rows: Record<string, number>) {
-  const width = Math.max(...Object.keys(rows).map((k) => k.length));
-  console.log('\nReader: 2,000-item file');
-  for (const [k, v] of Object.entries(rows)) {
-    console.log(`  ${k.padEnd(width)}  ${Number.isInteger(v) ? v : v.toFixed(1)}`);
-  }
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  run().then(print, (err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
+  run().then(
+    (rows) => report('Reader: a 2,000-item file', rows),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
 }
