@@ -60,6 +60,20 @@ test.describe('content library', () => {
 
     await search.fill('');
     await expect(rows).toHaveCount(all);
+
+    // A sub-category opens its own list, and a file there opens in the reader.
+    const innerName = await page.evaluate(() => {
+      const { DB } = (window as unknown as TestWindow).veloraTest;
+      const r = DB.files.keys().map((k) => DB.files.get(k)!).find((f) => f.type === 'innercategory' && String(f.categories).includes('"dua"'));
+      return r ? String(r.fileName) : null;
+    });
+    expect(innerName).not.toBeNull();
+    await rows.filter({ hasText: innerName! }).click();
+    await expect(page.getByRole('heading', { level: 1, name: innerName! })).toBeVisible();
+    const file = page.getByRole('list', { name: 'Files' }).last().getByRole('button').first();
+    const title = ((await file.textContent()) ?? '').trim();
+    await file.click();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
   });
 
   test('long-press "Delete" drops a quick-access tile and the next one moves up', async ({ page, server }) => {
