@@ -12,6 +12,7 @@ export function changeFontSize(): Promise<unknown> {
     <SheetPanel title="Font Size">
       <SliderWidget start={getFontSize()} />
     </SheetPanel>,
+    { clearBackdrop: true },
   );
 }
 

@@ -47,7 +47,7 @@ export function showIndexItems(indexes: readonly IndexEntry[], controller: Scrol
       />
       <div style={{ height: 10 }} />
     </div>
-  )).result;
+  ), { clearBackdrop: true }).result;
 }
 
 /** Moves the page so that the item tagged `key` sits just below the top bar. */

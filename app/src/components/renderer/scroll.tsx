@@ -16,6 +16,7 @@ export function changeScrollSpeed(): Promise<unknown> {
     <SheetPanel title="Scroll Speed">
       <ScrollSpeedSlider start={storedScrollSpeed()} />
     </SheetPanel>,
+    { clearBackdrop: true },
   );
 }
 

@@ -49,6 +49,7 @@ function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
         onClose={() => close(undefined)}
         slotProps={{
           transition: { onExited },
+          backdrop: { invisible: entry.clearBackdrop === true },
           paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } },
         }}
       >

@@ -24,6 +24,8 @@ export interface OverlayEntry {
   settle: (result: unknown) => void;
   /** Snack bars: seconds on screen. */
   duration?: number;
+  /** Sheets: a see-through backdrop instead of the dimmed one. */
+  clearBackdrop?: boolean;
   /** Whether the entry holds a browser-history step that closing must give back. */
   inHistory: boolean;
 }
@@ -177,7 +179,7 @@ export class Navigator {
   openOverlay<T>(
     kind: OverlayKind,
     render: OverlayEntry['render'],
-    opts: { dismissible?: boolean; duration?: number } = {},
+    opts: { dismissible?: boolean; duration?: number; clearBackdrop?: boolean } = {},
   ): { id: number; result: Promise<T | undefined> } {
     const id = nextId++;
     const inHistory = kind !== 'snack';
@@ -192,6 +194,7 @@ export class Navigator {
           open: true,
           settle: resolve as (r: unknown) => void,
           duration: opts.duration,
+          clearBackdrop: opts.clearBackdrop,
           inHistory,
         },
       ];
