@@ -13,7 +13,7 @@ declare module '@mui/material/styles' {
 }
 
 export const fontStack =
-  '"Montserrat", "Noto Sans Malayalam", "Noto Sans Kannada", "Tajawal", system-ui, sans-serif';
+  '"Montserrat", "Malayalam", "Kannada", "Tajawal", system-ui, sans-serif';
 
 /** The Material 3 tonal-spot scheme of a seed colour. */
 export function seedScheme(seed: Argb, dark: boolean) {

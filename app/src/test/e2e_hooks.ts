@@ -12,6 +12,7 @@ export function installE2eHooks(): void {
     flushAll,
     stackDepth: () => navigator.stack.length,
     benchStore,
+    benchInstall,
   };
 }
 
@@ -42,5 +43,20 @@ export async function benchStore(): Promise<Record<string, number>> {
     'persist 10,000 keys (ms)': t3 - t2,
     'read 10,000 keys (ms)': t4 - t3,
     'open a box of 10,000 keys (ms)': t5 - t4,
+  };
+}
+
+/** Time of the first-run install (surahs, then the offline dataset and the seeds), and of its disk write. */
+export async function benchInstall(): Promise<Record<string, number>> {
+  const { initializeInstallFiles } = await import('../functions/init/install_files');
+  const t0 = performance.now();
+  await initializeInstallFiles();
+  const t1 = performance.now();
+  await flushAll();
+  const t2 = performance.now();
+  return {
+    'first-run install, records in the store (ms)': t1 - t0,
+    'first-run install written to disk (ms)': t2 - t1,
+    'records installed': DB.files.length,
   };
 }
