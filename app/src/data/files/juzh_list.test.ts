@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Juzh, getJuzhFromPage, juzhBandStarts, juzhList } from './juzh_list.ts';
 
-// Part 4.1's table, copied from the specification by script.
+// The published juz table, kept apart from the module so that an edit there shows here.
 const table: readonly (readonly [number, string, string])[] = [
   [1, 'الجزء الأول', 'الفاتحة'],
   [22, 'الجزء الثاني', 'سيقول السفهاء'],

@@ -1,5 +1,5 @@
 /**
- * The app's table of the 30 juz (Part 4.1). Row i is juz i + 1:
+ * The app's table of the 30 juz. Row i is juz i + 1:
  * [start page, label, opening words]. The texts are the app's own and kept exactly as first
  * written, blanks included (rows 19, 23 and 25 lack some).
  */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as quran from '@velora/quran';
 import { Surah, quranSurahList } from './surah_list.ts';
 
-// The rows Part 4.1 writes out, copied from the specification by script: [surah, ...row].
+// Rows whose spelling is the app's own and must not drift: [surah, ...row].
 const tellingRows: readonly (readonly [number, string, string, number, string])[] = [
   [1, 'Al Fatiha', 'fathiha', 1, 'ٱلْفَاتِحَة'],
   [3, 'Al Imran', 'ilimran', 50, 'آلِ عِمْرَان'],

@@ -1,5 +1,5 @@
 /**
- * The app's table of the 114 surahs (Part 4.1). Row i describes surah i + 1:
+ * The app's table of the 114 surahs. Row i describes surah i + 1:
  * [English name, slug, start page, Arabic name with full vowel marks].
  *
  * - English names: the usual transliterations with a hyphen after the article. Some rows keep
@@ -11,7 +11,7 @@
  *   `quran-meta` (Hafs) gives it; a test holds the two together.
  * - Arabic names: neither `quran-json` nor `quran-meta` carries fully vocalised names (only the
  *   short ones, which `@velora/quran` serves), so they are written here in the convention of the
- *   rows the specification gives: wasla on the article's alef, sukun on a lam before a moon
+ *   app's long-standing rows (1, 3, 9, 34, 36, 42, …): wasla on the article's alef, sukun on a lam before a moon
  *   letter, shadda on a sun letter, no case ending, NFC order of marks. Their letters are checked
  *   against the short names of `quran-json` by a test. 82 and 84 write the second hamzat wasl
  *   as the Uthmani text does in 49:11 (ٱلِٱسۡمُ).
