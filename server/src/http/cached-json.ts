@@ -1,3 +1,5 @@
+import { Type, type Static, type TSchema } from 'typebox';
+import type { App } from './types.ts';
 import type { Database } from 'better-sqlite3';
 import { revisionOf, type CountedTable } from '../db/revisions.ts';
 
@@ -26,4 +28,29 @@ export class CachedJson<T> {
     }
     return this.#body;
   }
+}
+
+/**
+ * Serves GET `path` as the `{ status: "success", data }` envelope of one table, serialised
+ * once per change of that table. `entry` is the schema of one element of `data`.
+ */
+export function envelopeRoute<E extends TSchema>(
+  app: App,
+  path: string,
+  table: CountedTable,
+  entry: E,
+  list: (db: Database) => Static<E>[],
+): void {
+  const Reply = Type.Object({ status: Type.Literal('success'), data: Type.Array(entry) });
+  const cached = new CachedJson(app.db, table, () => ({ status: 'success' as const, data: list(app.db) }));
+  app.get(
+    path,
+    // The schema documents the reply; the body goes out already serialised.
+    { schema: { response: { 200: Reply } } },
+    async (_request, reply) =>
+      reply
+        .header('cache-control', 'no-store')
+        .type('application/json; charset=utf-8')
+        .send(cached.body() as unknown as Static<typeof Reply>),
+  );
 }
