@@ -1,19 +1,24 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { publicSettingDefines } from './src/data/public_settings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   veloraBuild?: number;
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
-  envPrefix: 'VELORA_',
+  // No variable enters the bundle by its prefix: the app is public, and the build runs in the
+  // server's environment (its webhook secret, its data directory). The public settings are
+  // handed over one by one, by name, from the list in src/data/public_settings.ts.
+  envPrefix: [],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.veloraBuild ?? 1)),
+    ...publicSettingDefines(loadEnv(mode, import.meta.dirname, 'VELORA_')),
   },
   plugins: [
     react(),
@@ -52,4 +57,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1', port: 5173 },
-});
+}));

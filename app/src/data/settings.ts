@@ -1,10 +1,13 @@
+import type { PublicSettingName } from './public_settings';
+
 /**
- * Deployment values, fixed when the app is built from `VELORA_*` environment variables.
- * Nothing else in the app reads the build environment.
+ * Deployment values, fixed when the app is built from the public `VELORA_*` variables listed in
+ * `public_settings.ts` (the Vite config hands over those and nothing else). Nothing else in the
+ * app reads the build environment.
  */
 const env = import.meta.env as Record<string, string | undefined>;
 
-function value(name: string, fallback = ''): string {
+function value(name: PublicSettingName, fallback = ''): string {
   const v = env[name];
   return v === undefined || v === '' ? fallback : v;
 }
@@ -24,7 +27,7 @@ export interface FirebaseOptions {
   measurementId?: string;
 }
 
-function firebaseOptions(prefix: string): FirebaseOptions | null {
+function firebaseOptions(prefix: `VELORA_FIREBASE_${'ANDROID' | 'IOS' | 'WEB'}`): FirebaseOptions | null {
   const apiKey = value(`${prefix}_API_KEY`);
   const appId = value(`${prefix}_APP_ID`);
   if (!apiKey || !appId) return null;

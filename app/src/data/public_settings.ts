@@ -1,0 +1,69 @@
+/**
+ * The build-environment variables the app is allowed to read. The app is public (anyone can
+ * read its bundle), so only these names are handed to it by the Vite config; every other
+ * variable of the build's environment — the server's secret, its data directory, anything
+ * else — never enters the bundle.
+ */
+const firebasePlatforms = ['ANDROID', 'IOS', 'WEB'] as const;
+const firebaseFields = [
+  'API_KEY',
+  'APP_ID',
+  'MESSAGING_SENDER_ID',
+  'PROJECT_ID',
+  'DATABASE_URL',
+  'STORAGE_BUCKET',
+  'IOS_BUNDLE_ID',
+  'MEASUREMENT_ID',
+] as const;
+
+type FirebaseSettingName =
+  `VELORA_FIREBASE_${(typeof firebasePlatforms)[number]}_${(typeof firebaseFields)[number]}`;
+
+export type PublicSettingName =
+  | 'VELORA_API_BASE_URL'
+  | 'VELORA_API_KEY'
+  | 'VELORA_PROBE_HOST'
+  | 'VELORA_PLAY_STORE_URL'
+  | 'VELORA_APP_STORE_URL'
+  | 'VELORA_VERSE_AUDIO_BASE_URL'
+  | 'VELORA_IP_GEO_URL'
+  | 'VELORA_QIBLA_PAGE_URL'
+  | 'VELORA_RAZORPAY_KEY_ID'
+  | 'VELORA_RAZORPAY_LOGO'
+  | 'VELORA_SUPPORT_URL'
+  | 'VELORA_CONTACT_EMAIL'
+  /** `1` in the build the browser tests run: installs their hooks. */
+  | 'VELORA_E2E'
+  | FirebaseSettingName;
+
+export const publicSettingNames: readonly PublicSettingName[] = [
+  'VELORA_API_BASE_URL',
+  'VELORA_API_KEY',
+  'VELORA_PROBE_HOST',
+  'VELORA_PLAY_STORE_URL',
+  'VELORA_APP_STORE_URL',
+  'VELORA_VERSE_AUDIO_BASE_URL',
+  'VELORA_IP_GEO_URL',
+  'VELORA_QIBLA_PAGE_URL',
+  'VELORA_RAZORPAY_KEY_ID',
+  'VELORA_RAZORPAY_LOGO',
+  'VELORA_SUPPORT_URL',
+  'VELORA_CONTACT_EMAIL',
+  'VELORA_E2E',
+  ...firebasePlatforms.flatMap((p) =>
+    firebaseFields.map((f): FirebaseSettingName => `VELORA_FIREBASE_${p}_${f}`),
+  ),
+];
+
+/**
+ * The Vite `define` entries that hand the listed settings to the app: one
+ * `import.meta.env.NAME` per listed name that has a value in `env`, nothing else.
+ */
+export function publicSettingDefines(env: Record<string, string | undefined>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of publicSettingNames) {
+    const v = env[name];
+    if (v !== undefined && v !== '') out[`import.meta.env.${name}`] = JSON.stringify(v);
+  }
+  return out;
+}
