@@ -49,7 +49,7 @@ export async function buildServer(
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
-  registerCors(app);
+  await registerCors(app);
 
   await app.register(veloraV1, { prefix: '/velora/v1' });
   await app.register(quranImages, { prefix: '/quranImg' });

@@ -384,11 +384,22 @@ describe('routing, CORS and the app', () => {
     if (allowed) {
       expect(preflight.statusCode).toBe(204);
       expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/);
+      expect(preflight.headers['access-control-allow-methods']).toBe('GET, HEAD, POST');
+      expect(preflight.headers['access-control-max-age']).toBe('600');
       expect(res.headers['access-control-allow-origin']).toBe(origin);
     } else {
       expect(preflight.statusCode).toBe(403);
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  it('leaves an OPTIONS that is no preflight to the routes', async () => {
+    const app = await boot();
+    for (const headers of [{}, { origin: 'http://localhost' }]) {
+      const res = await app.inject({ method: 'OPTIONS', url: configsUrl, headers });
+      expect(res.statusCode).toBe(404);
+      expect(res.json().status).toBe('error');
     }
   });
 });

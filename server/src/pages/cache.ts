@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import pLimit from 'p-limit';
 import { renderPage } from './render.ts';
 
 /**
@@ -28,8 +29,7 @@ export class PageCache {
   readonly #render: (n: number) => Promise<Buffer>;
   /** How many pictures this cache has rendered (not read from disk). */
   renders = 0;
-  #running = 0;
-  readonly #waiting: (() => void)[] = [];
+  readonly #limit = pLimit(maxConcurrentRenders);
 
   constructor(dataDir: string, render: (n: number) => Promise<Buffer> = renderPage) {
     this.dir = path.join(dataDir, 'pages', `v${renderVersion}`);
@@ -52,21 +52,8 @@ export class PageCache {
     return pending;
   }
 
-  async #renderLimited(n: number): Promise<Buffer> {
-    while (this.#running >= maxConcurrentRenders) {
-      await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    }
-    this.#running++;
-    try {
-      return await this.#render(n);
-    } finally {
-      this.#running--;
-      this.#waiting.shift()?.();
-    }
-  }
-
   async #renderToFile(n: number, file: string): Promise<string> {
-    const png = await this.#renderLimited(n);
+    const png = await this.#limit(() => this.#render(n));
     this.renders++;
     mkdirSync(this.dir, { recursive: true });
     const temp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
