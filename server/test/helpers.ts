@@ -48,3 +48,8 @@ export async function boot(
   await app.ready();
   return app;
 }
+
+export const configsUrl = '/velora/v1/configs/actions.php';
+export const datasetUrl = '/velora/v1/data/get_velora_datasets_9483.php';
+export const requestUrl = '/velora/v1/configs/request_files.php';
+export const supportersUrl = '/velora/v1/supporters/actions.php';
