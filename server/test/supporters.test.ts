@@ -1,4 +1,9 @@
+import { gunzipSync } from 'node:zlib';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import BetterSqlite3 from 'better-sqlite3';
+import { addSupporter } from '../src/db/supporters.ts';
+import { databaseFileName } from '../src/db/open.ts';
 import { auth, boot, supportersUrl, tempDir } from './helpers.ts';
 import { main } from '../src/cli/index.ts';
 
@@ -32,5 +37,127 @@ describe('GET supporters/actions.php', () => {
       sprt_phone: '',
       sprt_gateway: 'manual',
     });
+  });
+});
+
+const url = supportersUrl;
+
+/** A server whose list holds `count` supporters, named s0 (oldest) .. s<count-1> (newest). */
+async function withSupporters(count: number) {
+  const dataDir = tempDir();
+  const app = await boot({ dataDir });
+  const db = new BetterSqlite3(path.join(dataDir, databaseFileName));
+  const t0 = Date.UTC(2026, 0, 1);
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      addSupporter(db, {
+        name: `s${i}`,
+        amount: 100 + i,
+        currency: 'INR',
+        gateway: 'manual',
+        paymentId: null,
+        addedAt: new Date(t0 + i * 60_000),
+      });
+    }
+  })();
+  return { app, db };
+}
+
+const names = (body: string): string[] =>
+  (JSON.parse(body) as { data: { sprt_name: string }[] }).data.map((s) => s.sprt_name);
+
+describe('GET supporters/actions.php paging', () => {
+  it.each([
+    ['', ['s4', 's3', 's2', 's1', 's0']],
+    ['?limit=3', ['s4', 's3', 's2']],
+    ['?limit=2&offset=2', ['s2', 's1']],
+    ['?offset=3', ['s1', 's0']],
+    ['?limit=10&offset=4', ['s0']],
+    ['?limit=3&offset=5', []],
+    ['?limit=0', []],
+    ['?limit=3&offset=999999999', []],
+  ])('%s answers that slice, newest first, in the same envelope', async (query, expected) => {
+    const { app } = await withSupporters(5);
+    const res = await app.inject({ url: url + query, headers: auth });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().status).toBe('success');
+    expect(names(res.body)).toEqual(expected);
+  });
+
+  it.each([
+    'limit=-1',
+    'limit=abc',
+    'limit=1.5',
+    'offset=01',
+    'limit=',
+    'limit=1234567890',
+    'limit=3&limit=4',
+  ])('refuses %s with the JSON error', async (query) => {
+    const { app } = await withSupporters(2);
+    const res = await app.inject({ url: `${url}?${query}`, headers: auth });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      status: 'error',
+      error: expect.stringMatching(/limit|offset|querystring/),
+    });
+  });
+
+  it('a new supporter shows on the next request of every page', async () => {
+    const { app, db } = await withSupporters(4);
+    expect(names((await app.inject({ url: `${url}?limit=3`, headers: auth })).body)).toEqual([
+      's3',
+      's2',
+      's1',
+    ]);
+    addSupporter(db, {
+      name: 'new',
+      amount: 1,
+      currency: 'INR',
+      gateway: 'manual',
+      paymentId: null,
+    });
+    expect(names((await app.inject({ url: `${url}?limit=3`, headers: auth })).body)).toEqual([
+      'new',
+      's3',
+      's2',
+    ]);
+    expect(names((await app.inject({ url, headers: auth })).body)).toHaveLength(5);
+  });
+
+  it('the whole list goes out gzipped with an entity tag, and a repeat costs a 304', async () => {
+    const { app, db } = await withSupporters(300);
+    const plain = await app.inject({ url, headers: auth });
+    const packed = await app.inject({ url, headers: { ...auth, 'accept-encoding': 'gzip' } });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toMatch(/Accept-Encoding/);
+    expect(packed.headers.vary).toMatch(/Origin/);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+    const again = await app.inject({
+      url,
+      headers: {
+        ...auth,
+        'accept-encoding': 'gzip',
+        'if-none-match': packed.headers.etag as string,
+      },
+    });
+    expect(again.statusCode).toBe(304);
+    addSupporter(db, {
+      name: 'new',
+      amount: 1,
+      currency: 'INR',
+      gateway: 'manual',
+      paymentId: null,
+    });
+    const changed = await app.inject({
+      url,
+      headers: {
+        ...auth,
+        'accept-encoding': 'gzip',
+        'if-none-match': packed.headers.etag as string,
+      },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect(names(gunzipSync(changed.rawPayload).toString())[0]).toBe('new');
   });
 });

@@ -5,8 +5,8 @@ import { sendError } from './errors.ts';
 const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
 /** Compares two secrets in time that depends on neither: both are hashed to equal lengths first. */
-export function secretsEqual(given: string, expected: string): boolean {
-  return timingSafeEqual(digest(given), digest(expected));
+export function secretsEqual(given: string, expected: string | Buffer): boolean {
+  return timingSafeEqual(digest(given), typeof expected === 'string' ? digest(expected) : expected);
 }
 
 function presentedKey(request: FastifyRequest): string | undefined {
@@ -28,6 +28,7 @@ function presentedKey(request: FastifyRequest): string | undefined {
  * runs before the body is read, so an unauthenticated caller never gets a body parsed.
  */
 export function requireApiKey(apiKey: string) {
+  const expected = digest(apiKey);
   // Returning the reply from an async hook ends the request there.
   return async function checkApiKey(
     request: FastifyRequest,
@@ -38,7 +39,7 @@ export function requireApiKey(apiKey: string) {
       reply.header('www-authenticate', 'Bearer');
       return sendError(reply, 401, 'an API key is required: send "Authorization: Bearer <key>"');
     }
-    if (!secretsEqual(given, apiKey)) {
+    if (!secretsEqual(given, expected)) {
       reply.header('www-authenticate', 'Bearer error="invalid_token"');
       return sendError(reply, 401, 'the API key is not valid');
     }

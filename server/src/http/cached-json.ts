@@ -1,38 +1,149 @@
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { Type, type Static, type TSchema } from 'typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { App } from './types.ts';
 import type { Database } from 'better-sqlite3';
 import { revisionOf, type CountedTable } from '../db/revisions.ts';
+import { matchesEtag } from '../dataset/cache.ts';
+import { sendError } from './errors.ts';
+import { addVary } from './vary.ts';
 
-/**
- * A JSON reply built from one table, serialised once and reused until the table's change
- * counter moves (a write by this server or by the admin command).
- */
-export class CachedJson<T> {
-  readonly #db: Database;
-  readonly #table: CountedTable;
-  readonly #build: () => T;
-  #revision = -1;
-  #body = '';
+/** Bodies smaller than this go out as they are: gzip would save less than its own cost. */
+const compressAbove = 1024;
+/** Distinct pages kept per revision; the app asks for few (its home section, its list's pages). */
+const maxCachedPages = 64;
 
-  constructor(db: Database, table: CountedTable, build: () => T) {
-    this.#db = db;
-    this.#table = table;
-    this.#build = build;
+/** One serialised reply, with its entity tag and, made on first demand, its gzip form. */
+export class ReplyBody {
+  readonly body: Buffer;
+  readonly etag: string;
+  #gzip: { body: Buffer; etag: string } | undefined;
+
+  constructor(text: string) {
+    this.body = Buffer.from(text, 'utf8');
+    this.etag = `"${createHash('sha256').update(this.body).digest('base64url').slice(0, 27)}"`;
   }
 
-  body(): string {
-    const revision = revisionOf(this.#db, this.#table);
-    if (revision !== this.#revision) {
-      this.#body = JSON.stringify(this.#build());
-      this.#revision = revision;
-    }
-    return this.#body;
+  get compressible(): boolean {
+    return this.body.length > compressAbove;
+  }
+
+  gzipped(): { body: Buffer; etag: string } {
+    this.#gzip ??= {
+      body: gzipSync(this.body, { level: 6 }),
+      etag: `${this.etag.slice(0, -1)}-gz"`,
+    };
+    return this.#gzip;
   }
 }
 
+/** Whether Accept-Encoding allows gzip (listed, and not with q=0). */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    if (name !== 'gzip') return false;
+    const q = params.find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * Sends a cached body: a 304 when If-None-Match names it, gzip when the client takes it and it
+ * pays. Replies are revalidated at every use (`no-cache`), so a change shows at once.
+ */
+export function sendCached(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: ReplyBody,
+): FastifyReply {
+  addVary(reply, 'Accept-Encoding');
+  reply.header('cache-control', 'no-cache');
+  const gzip = body.compressible && acceptsGzip(request.headers['accept-encoding']);
+  const tags = gzip ? [body.etag, body.gzipped().etag] : [body.etag];
+  if (matchesEtag(request.headers['if-none-match'], ...tags)) {
+    return reply
+      .code(304)
+      .header('etag', tags[tags.length - 1])
+      .send();
+  }
+  if (gzip) {
+    const packed = body.gzipped();
+    return reply.header('etag', packed.etag).header('content-encoding', 'gzip').send(packed.body);
+  }
+  return reply.header('etag', body.etag).send(body.body);
+}
+
+/**
+ * The `{ status: "success", data }` envelope of one table, serialised once per change of that
+ * table (a write by this server or by the admin command moves its counter). Each element is
+ * serialised once, so a page of the list is a join of ready texts.
+ */
+export class CachedEnvelope {
+  readonly #db: Database;
+  readonly #table: CountedTable;
+  readonly #list: () => unknown[];
+  #revision = -1;
+  #elements: string[] = [];
+  #whole: ReplyBody | undefined;
+  #pages = new Map<string, ReplyBody>();
+
+  constructor(db: Database, table: CountedTable, list: () => unknown[]) {
+    this.#db = db;
+    this.#table = table;
+    this.#list = list;
+  }
+
+  #refresh(): void {
+    const revision = revisionOf(this.#db, this.#table);
+    if (revision === this.#revision) return;
+    this.#elements = this.#list().map((e) => JSON.stringify(e));
+    this.#whole = undefined;
+    this.#pages.clear();
+    this.#revision = revision;
+  }
+
+  static #wrap(elements: string[]): ReplyBody {
+    return new ReplyBody(`{"status":"success","data":[${elements.join(',')}]}`);
+  }
+
+  /** The whole list. */
+  whole(): ReplyBody {
+    this.#refresh();
+    this.#whole ??= CachedEnvelope.#wrap(this.#elements);
+    return this.#whole;
+  }
+
+  /** `limit` elements from `offset` on (fewer, or none, past the end). */
+  page(offset: number, limit: number): ReplyBody {
+    this.#refresh();
+    const start = Math.min(offset, this.#elements.length);
+    const end = Math.min(start + limit, this.#elements.length);
+    const key = `${start}:${end}`;
+    let body = this.#pages.get(key);
+    if (body === undefined) {
+      body = CachedEnvelope.#wrap(this.#elements.slice(start, end));
+      if (this.#pages.size >= maxCachedPages) this.#pages.clear();
+      this.#pages.set(key, body);
+    }
+    return body;
+  }
+}
+
+/** A paging parameter: a whole number in decimal digits, at most nine of them. */
+const pagingNumber = /^(0|[1-9][0-9]{0,8})$/;
+
+const PagingQuery = Type.Object({
+  limit: Type.Optional(Type.String()),
+  offset: Type.Optional(Type.String()),
+});
+
 /**
  * Serves GET `path` as the `{ status: "success", data }` envelope of one table, serialised
- * once per change of that table. `entry` is the schema of one element of `data`.
+ * once per change of that table. `entry` is the schema of one element of `data`. With
+ * `paged`, `?limit=N&offset=M` answer the same envelope holding that slice of the list;
+ * without them the whole list goes out.
  */
 export function envelopeRoute<E extends TSchema>(
   app: App,
@@ -40,17 +151,38 @@ export function envelopeRoute<E extends TSchema>(
   table: CountedTable,
   entry: E,
   list: (db: Database) => Static<E>[],
+  options: { paged?: boolean } = {},
 ): void {
   const Reply = Type.Object({ status: Type.Literal('success'), data: Type.Array(entry) });
-  const cached = new CachedJson(app.db, table, () => ({ status: 'success' as const, data: list(app.db) }));
+  const cached = new CachedEnvelope(app.db, table, () => list(app.db));
   app.get(
     path,
     // The schema documents the reply; the body goes out already serialised.
-    { schema: { response: { 200: Reply } } },
-    async (_request, reply) =>
-      reply
-        .header('cache-control', 'no-store')
-        .type('application/json; charset=utf-8')
-        .send(cached.body() as unknown as Static<typeof Reply>),
+    {
+      schema: {
+        response: { 200: Reply },
+        ...(options.paged ? { querystring: PagingQuery } : {}),
+      },
+    },
+    async (request, reply) => {
+      reply.type('application/json; charset=utf-8');
+      if (!options.paged) return sendCached(request, reply, cached.whole());
+      const { limit, offset } = request.query as Static<typeof PagingQuery>;
+      if (limit === undefined && offset === undefined)
+        return sendCached(request, reply, cached.whole());
+      for (const [name, value] of [
+        ['limit', limit],
+        ['offset', offset],
+      ] as const) {
+        if (value !== undefined && !pagingNumber.test(value))
+          return sendError(
+            reply,
+            400,
+            `invalid request: ${name} must be a whole number from 0 to 999999999`,
+          );
+      }
+      const body = cached.page(Number(offset ?? 0), limit === undefined ? Infinity : Number(limit));
+      return sendCached(request, reply, body);
+    },
   );
 }

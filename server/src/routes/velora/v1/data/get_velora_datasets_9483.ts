@@ -1,17 +1,8 @@
 import { Type } from 'typebox';
 import type { App } from '../../../../http/types.ts';
 import { DatasetCache, matchesEtag } from '../../../../dataset/cache.ts';
-
-/** Whether Accept-Encoding allows gzip (listed, and not with q=0). */
-function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
-    if (name !== 'gzip') return false;
-    const q = params.find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
-}
+import { acceptsGzip } from '../../../../http/cached-json.ts';
+import { addVary } from '../../../../http/vary.ts';
 
 /**
  * GET data/get_velora_datasets_9483.php: the JSON array of file records. It is sent as text,
@@ -29,9 +20,9 @@ export default async function datasets(app: App): Promise<void> {
     async (request, reply) => {
       const entry = cache.current();
       const gzip = acceptsGzip(request.headers['accept-encoding']);
+      addVary(reply, 'Accept-Encoding');
       reply
         .header('cache-control', 'no-cache')
-        .header('vary', 'Accept-Encoding, Origin')
         .type('text/plain; charset=utf-8');
       const tags = gzip ? [entry.etag, cache.gzipped(entry).etag] : [entry.etag];
       if (matchesEtag(request.headers['if-none-match'], ...tags)) {

@@ -16,7 +16,10 @@ const Supporter = Type.Object({
   sprt_gateway: Type.String(),
 });
 
-/** GET supporters/actions.php: every supporter, newest first. */
+/**
+ * GET supporters/actions.php: every supporter, newest first; `?limit=N&offset=M` gives that
+ * slice of the same list (the home section asks for the three newest).
+ */
 export default async function supporterActions(app: App): Promise<void> {
-  envelopeRoute(app, '/actions.php', 'supporters', Supporter, listSupporters);
+  envelopeRoute(app, '/actions.php', 'supporters', Supporter, listSupporters, { paged: true });
 }
