@@ -1,8 +1,12 @@
-// `npm run bench`: every benchmark under bench/ (not part of `npm test`).
+// `npm run bench`: every benchmark under bench/ (not part of `npm test`), then one table of the
+// rows they reported (see bench/report.mjs). `npm run bench -- server reader` runs only the files
+// whose names contain one of the words.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
+import { printSummary } from '../bench/report.mjs';
 
 ensureDeps();
 const only = process.argv.slice(2);
@@ -10,9 +14,26 @@ const files = readdirSync(join(root, 'bench'))
   .filter((f) => /\.bench\.(ts|mjs)$/.test(f))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
+const rowsDir = mkdtempSync(join(tmpdir(), 'velora-bench-rows-'));
+const rowsFile = join(rowsDir, 'rows.jsonl');
 let failed = false;
 for (const f of files) {
-  const r = spawnSync('npx', ['tsx', join('bench', f)], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) failed = true;
+  const r = spawnSync('npx', ['tsx', join('bench', f)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VELORA_BENCH_ROWS: rowsFile },
+  });
+  if (r.status !== 0) {
+    console.error(`bench/${f} failed (exit ${r.status ?? r.signal})`);
+    failed = true;
+  }
 }
+let collected = '';
+try {
+  collected = readFileSync(rowsFile, 'utf8');
+} catch {
+  // No benchmark reported rows.
+}
+rmSync(rowsDir, { recursive: true, force: true });
+printSummary(collected);
 process.exit(failed ? 1 : 0);

@@ -3,6 +3,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
+import { buildApp } from './build.mjs';
+import { serverCommand } from './server-command.mjs';
 
 ensureDeps();
 
@@ -17,17 +19,13 @@ if (keyRun.status !== 0) process.exit(keyRun.status ?? 1);
 const apiKey = keyRun.stdout.trim();
 
 console.log('Building the app…');
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-  cwd: join(root, 'app'),
-  stdio: 'inherit',
-  env: { ...process.env, VELORA_API_KEY: apiKey },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (!buildApp({ apiKey })) process.exit(1);
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
 console.log(`Starting Velora on http://${host}:${port}`);
-const server = spawn('npx', ['tsx', join(root, 'server', 'src', 'index.ts')], {
+const { command, args } = serverCommand();
+const server = spawn(command, args, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, VELORA_API_KEY: apiKey },

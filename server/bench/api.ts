@@ -10,12 +10,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer, type AddressInfo } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { serverDir } from '../src/settings.ts';
+import { startServer } from './processes.ts';
 
 const seconds = Number(process.argv[2] ?? 3);
 const workers = Number(
@@ -87,52 +85,14 @@ async function load(
   );
 }
 
-/** A port that was free a moment ago. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-/**
- * Starts the server process, without request logs (they would cost more than the requests),
- * and resolves with its base URL once it answers.
- */
-async function startServer(dataDir: string) {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverDir, 'src', 'index.ts')],
-    {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        VELORA_DATA_DIR: dataDir,
-        VELORA_API_KEY: apiKey,
-        VELORA_LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    },
-  );
-  const base = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries++) {
-    if (child.exitCode !== null) throw new Error(`the server exited (${child.exitCode})`);
-    try {
-      await fetch(`${base}/velora/v1/configs/actions.php`);
-      return { child, base };
-    } catch (err) {
-      if (tries > 300) throw err;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-}
-
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-'));
-const { child, base } = await startServer(dataDir);
+// Without request logs: they would cost more than the requests.
+const server = await startServer(
+  { VELORA_DATA_DIR: dataDir, VELORA_API_KEY: apiKey, VELORA_LOG_LEVEL: 'warn' },
+  '/velora/v1/configs/actions.php',
+  { authorization: `Bearer ${apiKey}` },
+);
+const { base } = server;
 try {
   const auth = { authorization: `Bearer ${apiKey}` };
   const datasetUrl = `${base}/velora/v1/data/get_velora_datasets_9483.php?api=${apiKey}`;
@@ -162,7 +122,6 @@ try {
     );
   }
 } finally {
-  child.kill('SIGTERM');
-  await once(child, 'exit');
+  await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,0 +1,1 @@
+export function buildApp(options?: { apiKey?: string; outDir?: string }): boolean;

@@ -1,0 +1,1 @@
+export function serverCommand(): { command: string; args: string[] };

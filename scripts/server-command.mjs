@@ -1,0 +1,12 @@
+// How the server process is started: by `npm start` and by the server benchmark, which measures
+// the start as `npm start` does it.
+import { join } from 'node:path';
+import { root } from './ensure-deps.mjs';
+
+/** The command and arguments that run the server (its settings come from the environment). */
+export function serverCommand() {
+  return {
+    command: process.execPath,
+    args: ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
+  };
+}
