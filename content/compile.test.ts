@@ -101,6 +101,26 @@ describe('the compiled dataset', () => {
     }
   });
 
+  it('gives every Arabic text an item of its own, its translation in the next one', () => {
+    let translations = 0;
+    for (const r of records) {
+      itemsOf(r).forEach((item, i, items) => {
+        if (item.type !== 'text' && item.type !== 'baith') return;
+        const langs = Object.keys(item.data);
+        if (langs.includes('ar')) {
+          expect(langs, `${r._id} ${item.id}`).toEqual(['ar']);
+        } else {
+          translations++;
+          expect(items[i - 1].data.ar, `${r._id} ${item.id}`).toBeDefined();
+          expect(item.count, `${r._id} ${item.id}`).toBeUndefined();
+        }
+      });
+    }
+    expect(translations).toBeGreaterThan(100);
+    const leaving = itemsOf(records.find((r) => r._id === 'dua-leaving-home')!);
+    expect(leaving.map((item) => Object.keys(item.data))).toEqual([['ar'], ['en']]);
+  });
+
   it('takes every Quranic passage from the text module', () => {
     let passages = 0;
     for (const file of sources) {
@@ -142,7 +162,7 @@ describe('the compiled dataset', () => {
 
   it('is committed as compiled (run npx tsx content/compile.ts after editing a source)', () => {
     expect(readFileSync(datasetPath, 'utf8')).toBe(serialize(records));
-    expect(readVersion()).toBe(1);
+    expect(readVersion()).toBe(2);
   });
 });
 
@@ -230,6 +250,52 @@ describe('source validation', () => {
       'which no item carries',
     ],
     ['a typo in an entry name', { catgories: ['dua'] }, undefined, 'unknown entry "catgories"'],
+    [
+      'Arabic and its translation in one item',
+      { items: [{ type: 'text', data: { ar: 'ا', en: 'a' } }] },
+      undefined,
+      'not both; move "en"',
+    ],
+    [
+      'a Quranic passage and its translation in one item',
+      { items: [{ type: 'text', quran: { surah: 1, verse: 1 }, data: { ml: 'x' } }] },
+      undefined,
+      'not both; move "ml"',
+    ],
+    [
+      'a poem and its translation in one item',
+      { items: [{ type: 'baith', data: { ar: ['ا', 'ب'], en: ['a', 'b'] } }] },
+      undefined,
+      'not both',
+    ],
+    [
+      'a translation with no Arabic before it',
+      {
+        items: [
+          { type: 'h2', data: { ar: 'ا', en: 'a' } },
+          { type: 'text', data: { en: 'a' } },
+        ],
+      },
+      undefined,
+      'right after the Arabic',
+    ],
+    [
+      'a count on a translation',
+      {
+        items: [
+          { type: 'text', count: 3, data: { ar: 'ا' } },
+          { type: 'text', count: 3, data: { en: 'a' } },
+        ],
+      },
+      undefined,
+      '"count" belongs to the Arabic',
+    ],
+    [
+      'a heading without Arabic',
+      { items: [{ type: 'h1', data: { en: 'a' } }] },
+      undefined,
+      'heading has no Arabic',
+    ],
   ])('reports %s, naming the file', (_name, change, path, message) => {
     const problems = problemsOf([file({ ...base, ...change }, path)]);
     const mine = problems.filter((p) => p.includes(message));

@@ -53,6 +53,17 @@ export const surahSlugs: readonly string[] = (
 ).split(' ');
 
 const itemTypes = ['text', 'baith', 'h1', 'h2', 'h3', 'widget'] as const;
+/** Item kinds that hold a text to recite: each is either the Arabic or a translation of it. */
+const readableTypes = ['text', 'baith'] as const;
+
+function isReadable(type: string): boolean {
+  return (readableTypes as readonly string[]).includes(type);
+}
+
+/** True for a text or baith item that holds translations and no Arabic. */
+export function isTranslation(item: StoredItem): boolean {
+  return isReadable(item.type) && item.data.ar === undefined;
+}
 const baithTypes = ['normal', 'head', 'mid'] as const;
 const aligns = ['center', 'left', 'right', 'justify'] as const;
 
@@ -298,12 +309,27 @@ function compileItem(
     }
   }
 
+  const translations = Object.keys(stored.data).filter((lang) => lang !== 'ar');
   if (type === 'widget') {
     if (stored.data.ar !== 'divider' || Object.keys(stored.data).length !== 1) {
       problem(`${where}: a widget item must be { "ar": "divider" }, the one widget drawn`);
     }
-  } else if (item.quran === undefined && stored.data.ar === undefined) {
-    problem(`${where}: the item has no Arabic text ("ar"), which readers fall back to`);
+  } else if (isReadable(type)) {
+    // The readers draw one entry per item, the interface language's first: an item holding both
+    // the Arabic and a translation would hide the Arabic wherever the translation is chosen.
+    const arabic = item.quran !== undefined || data.ar !== undefined;
+    if (arabic && translations.length > 0) {
+      problem(
+        `${where}: an item holds the Arabic text or its translations, not both; ` +
+          `move ${translations.map((l) => `"${l}"`).join(', ')} into a translation item right after it`,
+      );
+    } else if (!arabic && translations.length === 0) {
+      problem(`${where}: the item has no text: give the Arabic ("ar") or its translations`);
+    } else if (!arabic && item.count !== undefined) {
+      problem(`${where}: "count" belongs to the Arabic text, not to its translation`);
+    }
+  } else if (stored.data.ar === undefined) {
+    problem(`${where}: the heading has no Arabic text ("ar"), which readers fall back to`);
   }
   if (type !== 'widget') {
     for (const [lang, value] of Object.entries(stored.data)) {
@@ -414,6 +440,17 @@ function compileRecord(file: SourceFile, problem: Problems): StoredRecord | null
   items.forEach((item, i) => {
     const stored = compileItem(item, i, `${where}: items[${i}]`, problem);
     if (stored) storedItems.push(stored);
+  });
+  storedItems.forEach((item, i) => {
+    const before = storedItems[i - 1];
+    if (
+      isTranslation(item) &&
+      (before === undefined || !isReadable(before.type) || isTranslation(before))
+    ) {
+      problem(
+        `${where}: items[${i}]: a translation must come right after the Arabic text it translates`,
+      );
+    }
   });
   const ids = new Set<string>();
   for (const item of storedItems) {

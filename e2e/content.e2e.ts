@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, setMainKeys } from './fixtures';
@@ -153,3 +153,30 @@ for (const theme of ['light', 'dark'] as const) {
     }
   });
 }
+
+type StoredRecord = { _id: string; titles: string; items: string };
+const dataset: StoredRecord[] = JSON.parse(readFileSync(join(repoRoot, 'app', 'public', 'assets', 'dataset.tamsor'), 'utf8'));
+const recordOf = (id: string) => dataset.find((r) => r._id === id)!;
+const titleIn = (id: string, lang: string) => {
+  const titles = JSON.parse(recordOf(id).titles) as Record<string, string>;
+  return titles[lang] ?? titles.en;
+};
+
+test.describe('a dua shows its Arabic original', () => {
+  const [arabic, translation] = (JSON.parse(recordOf('dua-leaving-home').items) as { data: Record<string, string> }[]).map((i) => i.data);
+
+  for (const lang of ['en', 'ml', 'ar']) {
+    test(`Leaving the House in the "${lang}" interface`, async ({ page, server }) => {
+      await setMainKeys(page, server, { curLanguage: lang });
+      await installThroughFirstRun(page, server.url);
+      await page.getByRole('button', { name: 'Dua', exact: true }).click();
+      await page.getByRole('list', { name: 'Files' }).getByRole('button', { name: titleIn('daily-duas', lang) }).click();
+      await page.getByRole('list', { name: 'Files' }).last().getByRole('button', { name: titleIn('dua-leaving-home', lang) }).click();
+      const body = page.getByTestId('reader-page');
+      await expect(body.getByText(arabic.ar, { exact: true })).toBeVisible();
+      expect(await body.getByText(arabic.ar, { exact: true }).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+      // English and Malayalam readers get the English translation right below the Arabic.
+      if (lang !== 'ar') await expect(body.getByText(translation.en, { exact: true })).toBeVisible();
+    });
+  }
+});
