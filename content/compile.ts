@@ -14,45 +14,31 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { getVerse, surahCount, verseCount } from '@velora/quran';
+import {
+  aligns,
+  arabicIndic,
+  baithTypes,
+  categoryKeys,
+  containerTypes,
+  decodeRecord,
+  isSurahSlug,
+  itemTypes,
+  languages,
+  surahRecordType,
+  surahSlugs,
+  type Align,
+  type BaithTypeName,
+  type FileRecord,
+  type StoredItem as RecordItem,
+} from '@velora/records';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const sourcesDir = join(here, 'files');
 export const datasetPath = join(here, '..', 'app', 'public', 'assets', 'dataset.tamsor');
 export const versionPath = join(here, 'VERSION');
 
-/** The category keys that have a tile on the home screen, in grid order. */
-export const categoryKeys = [
-  'dikr',
-  'dua',
-  'swalath',
-  'moulid',
-  'aurad',
-  'prayer',
-  'qaseeda',
-  'rathib',
-  'jalsa',
-] as const;
+export { categoryKeys, languages, surahSlugs };
 
-/** The interface languages; content texts may carry any of them. */
-export const languages = ['en', 'ar', 'ml', 'kn', 'ta', 'hi', 'ur', 'tr'] as const;
-
-/**
- * The ids of the surah records the app makes itself; a dataset record with one of these ids
- * would replace a surah and make the app rebuild all 114 on the next start.
- */
-export const surahSlugs: readonly string[] = (
-  'fathiha baqara ilimran nisa maidah anam araf anfal tawbah yunus hud yusuf rad ibrahim hijr ' +
-  'nahl isra kahf maryam taha ambiya hajj muminoon noor furqan shuara naml qasas ankabuth rum ' +
-  'luqman sajada ahzaab saba fathir yaseen saaffaath saad zumar gafir fussilath ashoora zukuruf ' +
-  'dukhaan jathiya ahqaaf muhammad fath hujurath qaaf dhariyath thoor najm qamar rahaman waqia ' +
-  'hadeed mujadala hashr mumthanah saff jumua munafiqoon taghabun talaq tahreem mulk qalam ' +
-  'haaqqa maarij nooh jinn muzzamil muddathir qiyamah ihsaan mursalath naba naaziaath abasa ' +
-  'takweer infithar muthaffifeen inshiqaq burooj taariq alaa gashiyah fajr balad shams layl ' +
-  'dhuha sharh teen alaq qadr bayyinath zalzalah aadiyth qaariah takaathur asr humazah feel ' +
-  'quraysh maaoon kawthar kaafiroon nasr masad ikhlaas falaq naas'
-).split(' ');
-
-const itemTypes = ['text', 'baith', 'h1', 'h2', 'h3', 'widget'] as const;
 /** Item kinds that hold a text to recite: each is either the Arabic or a translation of it. */
 const readableTypes = ['text', 'baith'] as const;
 
@@ -64,8 +50,6 @@ function isReadable(type: string): boolean {
 export function isTranslation(item: StoredItem): boolean {
   return isReadable(item.type) && item.data.ar === undefined;
 }
-const baithTypes = ['normal', 'head', 'mid'] as const;
-const aligns = ['center', 'left', 'right', 'justify'] as const;
 
 /** A Quranic passage named by reference: one verse, a run of verses, or words of one verse. */
 export interface QuranRef {
@@ -106,26 +90,17 @@ export interface SourceRecord {
   index?: { text: string; id: string }[];
 }
 
-/** A record in the stored form the app reads. */
-export interface StoredRecord {
-  _id: string;
-  fileName: string;
-  type: string;
-  categories: string;
-  titles: string;
-  items: string;
-  index?: string;
-}
+/** A record in the stored form the app reads, as the compiler writes it. */
+export type StoredRecord = FileRecord & { index?: string };
 
-export interface StoredItem {
+/** An item as the compiler writes it: every item has an id, a type and its texts. */
+export type StoredItem = Omit<RecordItem, 'count' | 'lineBreak'> & {
   id: string;
   type: string;
   data: Record<string, string>;
   count?: number;
   lineBreak?: number;
-  baithType?: string;
-  align?: string;
-}
+};
 
 export interface SourceFile {
   /** path shown in messages, relative to the repository */
@@ -138,13 +113,6 @@ export class ContentError extends Error {
     super(`${problems.length} problem(s) in the content sources:\n  ${problems.join('\n  ')}`);
     this.name = 'ContentError';
   }
-}
-
-const arabicDigits = '٠١٢٣٤٥٦٧٨٩';
-
-/** A number in Arabic-Indic digits (U+0660..U+0669). */
-export function toArabicDigits(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => arabicDigits[Number(d)]);
 }
 
 /**
@@ -161,7 +129,7 @@ export function resolveQuran(ref: QuranRef): string {
       const [first, end = words.length] = ref.words;
       text = words.slice(first - 1, end).join(' ');
     }
-    parts.push(ref.to !== undefined ? `${text} \uFD3F${toArabicDigits(verse)}\uFD3E` : text);
+    parts.push(ref.to !== undefined ? `${text} \uFD3F${arabicIndic(verse)}\uFD3E` : text);
   }
   const passage = parts.join(' ');
   return ref.basmala ? `${getVerse(1, 1)} ${passage}` : passage;
@@ -359,7 +327,7 @@ function compileItem(
     } else if (item.lineBreak !== undefined) stored.lineBreak = item.lineBreak;
     if (item.baithType !== undefined) {
       if ((baithTypes as readonly string[]).includes(item.baithType as string)) {
-        stored.baithType = item.baithType as string;
+        stored.baithType = item.baithType as BaithTypeName;
       } else problem(`${where}: "baithType" must be one of ${baithTypes.join(', ')}`);
     }
   }
@@ -367,14 +335,12 @@ function compileItem(
     if (type !== 'text') problem(`${where}: "align" belongs to "text" items`);
     else if (!(aligns as readonly string[]).includes(item.align as string)) {
       problem(`${where}: "align" must be one of ${aligns.join(', ')}`);
-    } else stored.align = item.align as string;
+    } else stored.align = item.align as Align;
   }
   return stored;
 }
 
 const recordKeys = ['_id', 'fileName', 'type', 'categories', 'titles', 'sources', 'items', 'index'];
-/** Record types that are not read in the reader and so hold no items. */
-const containerTypes = ['quranmain', 'innercategory'];
 
 function compileRecord(file: SourceFile, problem: Problems): StoredRecord | null {
   const where = file.path;
@@ -401,9 +367,9 @@ function compileRecord(file: SourceFile, problem: Problems): StoredRecord | null
     return null;
   }
   if (_id !== baseName) problem(`${where}: "_id" "${_id}" must match the file name`);
-  if (surahSlugs.includes(_id)) problem(`${where}: "_id" "${_id}" is the id of a surah record`);
+  if (isSurahSlug(_id)) problem(`${where}: "_id" "${_id}" is the id of a surah record`);
   if (!isNonEmptyText(fileName)) problem(`${where}: "fileName" must be a non-empty text`);
-  if (!isNonEmptyText(type) || type === 'quran') {
+  if (!isNonEmptyText(type) || type === surahRecordType) {
     problem(`${where}: "type" must be a text other than "quran" (surahs are made by the app)`);
   }
   if (
@@ -427,7 +393,7 @@ function compileRecord(file: SourceFile, problem: Problems): StoredRecord | null
     return null;
   }
 
-  const isContainer = containerTypes.includes(type as string);
+  const isContainer = (containerTypes as readonly string[]).includes(type as string);
   if (isContainer && items.length > 0) problem(`${where}: a "${type}" record holds no items`);
   if (!isContainer) {
     if (items.length === 0) problem(`${where}: a readable file needs at least one item`);
@@ -521,6 +487,16 @@ export function compileSources(files: SourceFile[]): StoredRecord[] {
     }
   }
   checkDataset(records, paths, problem);
+  // What the compiler writes must be what the server and the app read.
+  for (const record of records) {
+    try {
+      decodeRecord(record);
+    } catch (err) {
+      problem(
+        `${paths.get(record._id)}: the compiled record is refused: ${(err as Error).message}`,
+      );
+    }
+  }
   if (problems.length > 0) throw new ContentError(problems);
   return records;
 }

@@ -4,6 +4,7 @@
  * a surah header and the bismillah line where a surah begins, and paragraphs are broken into
  * right-to-left lines that fit the text width.
  */
+import { arabicIndic } from '@velora/records';
 
 export type Block =
   | { kind: 'header'; surah: number; name: string }
@@ -20,13 +21,6 @@ export interface LayoutSource {
   surahName(surah: number): string;
   hasBismillahLine(surah: number): boolean;
   bismillah: string;
-}
-
-const arabicDigits = '٠١٢٣٤٥٦٧٨٩';
-
-/** A number in Arabic-Indic digits (U+0660..U+0669). */
-export function arabicIndic(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => arabicDigits[Number(d)]);
 }
 
 /** The verse-end sign with the verse number, which the font draws as one ornament. */

@@ -1,7 +1,8 @@
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import * as quran from '@velora/quran';
 import { ensureQuranFont, quranFamily } from './font.ts';
-import { arabicIndic, layoutPage, type Block } from './layout.ts';
+import { arabicIndic } from '@velora/records';
+import { layoutPage, type Block } from './layout.ts';
 
 /** Width of every page picture, in pixels. */
 export const pictureWidth = 1024;

@@ -1,0 +1,3 @@
+export * from './vocabulary.ts';
+export * from './digits.ts';
+export * from './schema.ts';
