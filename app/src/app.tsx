@@ -7,6 +7,8 @@ import { DB } from './data/store';
 import { darkThemeData, lightThemeData } from './data/theme';
 import { modeFromStored, themeSwitcher } from './functions/theme/switcher';
 import { Splash } from './view/extra/splash';
+import { routes } from './view/routes';
+import { registerRoutes } from './data/routes';
 
 let initialised = false;
 
@@ -14,6 +16,7 @@ let initialised = false;
 function initialiseRoot(): void {
   if (initialised) return;
   initialised = true;
+  registerRoutes(routes);
   themeSwitcher.init(lightThemeData(), darkThemeData(), modeFromStored(DB.main.get('theme', 'light')));
   // The locale is the language code alone, without a country.
   setLocale(String(DB.main.get('curLanguage', 'en') ?? 'en'));

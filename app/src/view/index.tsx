@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
@@ -13,14 +13,15 @@ import { bgColor, isDarkMode, primaryColor, textColor } from '../functions/theme
 import { ColorType } from '../components/common/types';
 import * as index_init from '../functions/init/index_init';
 import { Home } from './home/home';
-import { QuranIndex } from './quran/quran_index';
-import { SettingsIndex } from './settings/settings_index';
+import { loadScreen, routeElement, type RouteName } from '../data/routes';
 
 interface Destination {
   label: string;
   icon: ReactElement;
   selectedIcon: ReactElement;
   page: () => ReactElement;
+  /** The route of a tab whose screen loads on first use; the home tab is part of this screen. */
+  route?: RouteName;
 }
 
 /** The bottom bar, in order; labels stay English whatever the interface language. */
@@ -30,13 +31,15 @@ export const destinations: Destination[] = [
     label: 'Quran',
     icon: <ImportContactsOutlinedIcon />,
     selectedIcon: <MenuBookIcon />,
-    page: () => <QuranIndex />,
+    page: () => routeElement('quranIndex'),
+    route: 'quranIndex',
   },
   {
     label: 'Panel',
     icon: <SettingsOutlinedIcon />,
     selectedIcon: <SettingsIcon />,
-    page: () => <SettingsIndex />,
+    page: () => routeElement('settings'),
+    route: 'settings',
   },
 ];
 
@@ -56,7 +59,7 @@ export function Index() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {/* Only the selected page exists: switching tabs builds the new one afresh. */}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }} key={selected}>
-        {destinations[selected].page()}
+        <Suspense fallback={null}>{destinations[selected].page()}</Suspense>
       </div>
       <Paper
         component="nav"
@@ -68,7 +71,12 @@ export function Index() {
         <BottomNavigation
           showLabels
           value={selected}
-          onChange={(_e, value: number) => setSelected(value)}
+          onChange={(_e, value: number) => {
+            // A tab's code is fetched before switching, so the bar never shows an empty page.
+            const route = destinations[value].route;
+            if (!route) setSelected(value);
+            else void loadScreen(route).then(() => setSelected(value), () => setSelected(value));
+          }}
           sx={{
             background: 'transparent',
             height: 64,

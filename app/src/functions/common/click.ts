@@ -1,33 +1,50 @@
-import { createElement, type ReactElement } from 'react';
-import { navigator } from '../../platform/navigation';
-import { CategoryFileList } from '../../view/categories/categories';
-import { QiblaDirection } from '../../view/home/qibla/qibla';
-import { PrayerTimesIndex } from '../../view/home/prayertimes/prayer_times';
-import { TasbihCounter } from '../../view/home/counter/counter';
-import { QuranIndex } from '../../view/quran/quran_index';
-import { QuranView } from '../../view/quran/quran_view';
-import { VeloraRender } from '../../view/renderer/velora_renderer';
+import { navigator, type Transition } from '../../platform/navigation';
+import { loadScreen, loadedScreen, routeElement, type RouteArgs, type RouteName } from '../../data/routes';
 import type { VeloraFileObj } from '../../model/file/file_obj';
 
-/**
- * Opens `screen` above the current one with the app's slide; resolves when it is closed.
- * Opening a screen already on the stack stacks another copy.
- */
-export function goTo<T = unknown>(screen: ReactElement): Promise<T | undefined> {
-  return navigator.push<T>(screen);
+/** Runs `open` with the route's element once its screen is loaded (at once when it already is). */
+function whenLoaded<R>(route: RouteName, open: () => Promise<R>): Promise<R> {
+  if (loadedScreen(route)) return open();
+  return loadScreen(route).then(open, (error: unknown) => {
+    console.error(`Could not load the screen "${route}"`, error);
+    throw error;
+  });
 }
 
-/** Opens the screen of a home-grid tile: a utility's screen, else the category's file list. */
+/**
+ * Opens the screen at `route` above the current one with the app's slide; resolves when it is
+ * closed. Opening a screen already on the stack stacks another copy.
+ */
+export function goTo<K extends RouteName>(route: K, ...args: RouteArgs<K>): Promise<unknown> {
+  return whenLoaded(route, () => navigator.push(routeElement(route, ...args)));
+}
+
+/** Replaces the whole stack with the screen at `route` (the splash and the install move on this way). */
+export function replaceAll<K extends RouteName>(
+  route: K,
+  { transition, params }: { transition?: Transition; params?: RouteArgs<K>[0] } = {},
+): Promise<unknown> {
+  return whenLoaded(route, () =>
+    navigator.replaceAll(routeElement(route, ...([params] as RouteArgs<K>)), transition),
+  );
+}
+
+/**
+ * Opens the screen of a home-grid tile or header shortcut: a tool's screen, the Quran index,
+ * else the category's file list.
+ */
 export function catClicks(key: string): Promise<unknown> {
   switch (key) {
     case 'qibla':
-      return goTo(createElement(QiblaDirection));
+      return goTo('qibla');
     case 'prayerTime':
-      return goTo(createElement(PrayerTimesIndex));
+      return goTo('prayerTimes');
     case 'counter':
-      return goTo(createElement(TasbihCounter));
+      return goTo('counter');
+    case 'quranIndex':
+      return goTo('quranIndex');
     default:
-      return goTo(createElement(CategoryFileList, { category: key }));
+      return goTo('categoryFiles', { category: key });
   }
 }
 
@@ -44,12 +61,12 @@ function pageToOpen(asked: number | undefined, own: number): number {
 export function fileClick(file: VeloraFileObj, { page }: { page?: number } = {}): Promise<unknown> {
   switch (file.type) {
     case 'quranmain':
-      return goTo(createElement(QuranIndex));
+      return goTo('quranIndex');
     case 'quran':
-      return goTo(createElement(QuranView, { page: pageToOpen(page, file.page) }));
+      return goTo('quranView', { page: pageToOpen(page, file.page) });
     case 'innercategory':
-      return goTo(createElement(CategoryFileList, { category: file.name }));
+      return goTo('categoryFiles', { category: file.name });
     default:
-      return goTo(createElement(VeloraRender, { id: file.id }));
+      return goTo('renderer', { id: file.id });
   }
 }

@@ -1,4 +1,4 @@
-import { cloneElement, memo, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { cloneElement, memo, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
@@ -108,7 +108,10 @@ export function NavigationHost({ epoch }: { epoch: string }) {
               }}
             >
               <ScreenBoundary canGoBack={i > 0} onBack={() => navigator.closeScreen(entry.id, undefined)}>
-                <ScreenSlot element={entry.element} epoch={epoch} />
+                {/* A screen whose code is still loading shows the page background until it arrives. */}
+                <Suspense fallback={null}>
+                  <ScreenSlot element={entry.element} epoch={epoch} />
+                </Suspense>
               </ScreenBoundary>
             </div>
           );

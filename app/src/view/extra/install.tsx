@@ -2,14 +2,14 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { navigator, useScreenSize } from '../../platform/navigation';
+import { useScreenSize } from '../../platform/navigation';
 import { css, fixed } from '../../data/colors';
 import { isDarkMode, primaryColor } from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
 import { snack } from '../../components/common/snack';
 import { asset } from '../../data/assets';
 import { br, brw, text } from '../../components/common/widgets';
-import { Index } from '../index';
+import * as click from '../../functions/common/click';
 
 /** The first-run screen: one tap installs the library, then the main screen opens. */
 export function InitialInstall() {
@@ -30,7 +30,7 @@ export function InitialInstall() {
       snack('Setting up failed. Please try again.', { color: fixed.red700 });
       return;
     }
-    void navigator.replaceAll(<Index />);
+    void click.replaceAll('main');
   };
 
   return (

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { navigator, useScreenSize } from '../../platform/navigation';
+import { useScreenSize } from '../../platform/navigation';
 import { css } from '../../data/colors';
 import { primaryColor } from '../../functions/theme/theme';
 import * as device_info from '../../functions/utils/device_info';
 import * as package_info from '../../functions/common/package_info';
+import * as click from '../../functions/common/click';
+import { loadScreen } from '../../data/routes';
 import { AppConfig } from '../../model/appconfig/appconfig';
 import { VeloraFile } from '../../model/file/file';
 import { asset } from '../../data/assets';
-import { Index } from '../index';
-import { InitialInstall } from './install';
 
 /** How long the splash stays, in milliseconds. */
 export const splashDuration = 2000;
@@ -19,9 +19,10 @@ function startSplashCalls(): ReturnType<typeof setTimeout> {
   void package_info.getVersion();
   void package_info.getBuildNumber();
   void AppConfig.syncConfigs().catch((err: unknown) => console.error('Configuration sync failed', err));
-  return setTimeout(() => {
-    void navigator.replaceAll(VeloraFile.isFilesInstalled() ? <Index /> : <InitialInstall />);
-  }, splashDuration);
+  const next = () => (VeloraFile.isFilesInstalled() ? 'main' : 'install');
+  // The next screen's code loads while the splash shows.
+  void loadScreen(next()).catch(() => {});
+  return setTimeout(() => void click.replaceAll(next()), splashDuration);
 }
 
 export function Splash() {

@@ -8,7 +8,6 @@ import { HomeHeader } from '../../components/home/header/header';
 import { QuickList } from '../../components/home/menu/quick';
 import { CategoricalView } from '../../components/home/menu/categories';
 import { HomeSupporters } from '../../components/home/supporters/home_supporters';
-import { SearchMain } from '../search/search_all';
 
 /** The home tab: header, quick access, the grids, supporters, and the search button. */
 export function Home() {
@@ -26,7 +25,7 @@ export function Home() {
       </div>
       <Fab
         aria-label="Search"
-        onClick={() => void click.goTo(<SearchMain />)}
+        onClick={() => void click.goTo('search')}
         sx={{
           position: 'absolute',
           right: 16,

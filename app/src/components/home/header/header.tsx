@@ -13,10 +13,6 @@ import { formatHijri } from '../../../functions/utils/hijri';
 import * as click from '../../../functions/common/click';
 import { br } from '../../common/widgets';
 import { FitText } from '../../categories/fit_text';
-import { QuranIndex } from '../../../view/quran/quran_index';
-import { PrayerTimesIndex } from '../../../view/home/prayertimes/prayer_times';
-import { TasbihCounter } from '../../../view/home/counter/counter';
-import { QiblaDirection } from '../../../view/home/qibla/qibla';
 
 /** The home header: the app's name and the Hijri date over the palette's gradient, and the shortcuts. */
 export function HomeHeader() {
@@ -77,14 +73,15 @@ export function HeaderTitle() {
 interface HeaderItem {
   label: string;
   icon: ReactElement;
-  to: () => ReactElement;
+  /** The key `click.catClicks` opens. */
+  to: string;
 }
 
 const items: HeaderItem[] = [
-  { label: 'Quran', icon: <MenuBookOutlinedIcon />, to: () => <QuranIndex /> },
-  { label: 'Pray Time', icon: <AccessTimeIcon />, to: () => <PrayerTimesIndex /> },
-  { label: 'Tasbih', icon: <AddCircleOutlineIcon />, to: () => <TasbihCounter /> },
-  { label: 'Qibla', icon: <ExploreOutlinedIcon />, to: () => <QiblaDirection /> },
+  { label: 'Quran', icon: <MenuBookOutlinedIcon />, to: 'quranIndex' },
+  { label: 'Pray Time', icon: <AccessTimeIcon />, to: 'prayerTime' },
+  { label: 'Tasbih', icon: <AddCircleOutlineIcon />, to: 'counter' },
+  { label: 'Qibla', icon: <ExploreOutlinedIcon />, to: 'qibla' },
 ];
 
 /** The four shortcuts, spread across the card. */
@@ -98,7 +95,7 @@ export function HeaderItems() {
         <ButtonBase
           key={item.label}
           aria-label={item.label}
-          onClick={() => void click.goTo(item.to())}
+          onClick={() => void click.catClicks(item.to)}
           sx={{
             width: width * 0.18,
             borderRadius: '15px',

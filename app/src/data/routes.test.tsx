@@ -1,0 +1,56 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { registerRoutes, type RouteTable } from './routes';
+import { routes } from '../view/routes';
+import * as click from '../functions/common/click';
+import { navigator } from '../platform/navigation';
+import { renderScreen } from '../test/render';
+import { freshStore } from '../test/fakes';
+
+afterAll(() => registerRoutes(routes));
+
+/** The real table, with the Qibla route answered by `qibla` and each load counted. */
+function table(qibla: RouteTable['qibla']) {
+  const loads: string[] = [];
+  const t = { ...routes, qibla: () => (loads.push('qibla'), qibla()) } satisfies RouteTable;
+  registerRoutes(t);
+  return loads;
+}
+
+describe('the route table', () => {
+  it('opens a screen once its code has loaded, fetching it once for every opening', async () => {
+    await freshStore();
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => (arrive = r));
+    const loads = table(() => gate.then(() => () => <h1>Qibla here</h1>));
+    renderScreen(<div>start</div>);
+    let first!: Promise<unknown>;
+    act(() => void (first = click.catClicks('qibla')));
+    const second = click.goTo('qibla');
+    expect(navigator.stack).toHaveLength(1);
+    await act(async () => arrive());
+    await act(async () => void (await Promise.resolve()));
+    expect(navigator.stack).toHaveLength(3);
+    expect(screen.getAllByRole('heading', { name: 'Qibla here', hidden: true })).toHaveLength(2);
+    expect(loads).toEqual(['qibla']);
+    act(() => void navigator.back());
+    act(() => void navigator.back());
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('leaves the stack as it was when a screen cannot be loaded, and tries again next time', async () => {
+    await freshStore();
+    let fail = true;
+    const loads = table(async () => {
+      if (fail) throw new Error('offline');
+      return () => <h1>Qibla here</h1>;
+    });
+    renderScreen(<div>start</div>);
+    await expect(click.goTo('qibla')).rejects.toThrow('offline');
+    expect(navigator.stack).toHaveLength(1);
+    fail = false;
+    await act(async () => void click.goTo('qibla'));
+    expect(screen.getByRole('heading', { name: 'Qibla here' })).toBeTruthy();
+    expect(loads).toEqual(['qibla', 'qibla']);
+  });
+});

@@ -1,0 +1,19 @@
+import type { RouteTable } from '../data/routes';
+
+/**
+ * The route table: each screen is loaded the first time it is opened, as its own chunk.
+ * A new screen gets its route (and props) in `data/routes.ts` and its loader here.
+ */
+export const routes = {
+  main: () => import('./index').then((m) => m.Index),
+  install: () => import('./extra/install').then((m) => m.InitialInstall),
+  quranIndex: () => import('./quran/quran_index').then((m) => m.QuranIndex),
+  quranView: () => import('./quran/quran_view').then((m) => m.QuranView),
+  renderer: () => import('./renderer/velora_renderer').then((m) => m.VeloraRender),
+  categoryFiles: () => import('./categories/categories').then((m) => m.CategoryFileList),
+  search: () => import('./search/search_all').then((m) => m.SearchMain),
+  settings: () => import('./settings/settings_index').then((m) => m.SettingsIndex),
+  qibla: () => import('./home/qibla/qibla').then((m) => m.QiblaDirection),
+  prayerTimes: () => import('./home/prayertimes/prayer_times').then((m) => m.PrayerTimesIndex),
+  counter: () => import('./home/counter/counter').then((m) => m.TasbihCounter),
+} satisfies RouteTable;
