@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { curLanguage, languageMap, titleByDefLang, titleByLang } from './language';
 import { VeloraTexts, supportAppeal } from './languages';
-import { setLocale, translate } from '../platform/navigation';
+import { setLocale } from '../platform/navigation';
+import { translate } from './translate';
 import { freshStore } from '../test/fakes';
 
 describe('translation tables', () => {

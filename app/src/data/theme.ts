@@ -1,7 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import { css, fixed, type Argb, type Swatch } from './colors';
-import { createMaterialColor, curColor, getColor } from '../functions/theme/colors';
+import { createMaterialColor, css, curColor, fixed, getColor, type Argb, type Swatch } from './colors';
 
 declare module '@mui/material/styles' {
   interface Theme {

@@ -10,7 +10,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { css } from '../data/colors';
 import { bgColor, isDarkMode, primaryColor, textColor } from '../functions/theme/theme';
-import { ColorType } from '../components/common/types';
+import { ColorType } from '../data/types';
 import * as index_init from '../functions/init/index_init';
 import { Home } from './home/home';
 import { loadScreen, routeElement, type RouteName } from '../data/routes';

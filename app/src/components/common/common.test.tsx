@@ -6,6 +6,7 @@ import { commonPadding } from './widgets';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { themeSwitcher } from '../../functions/theme/switcher';
+import { ThemeType } from '../../data/types';
 import * as analytics from '../../functions/utils/analytics';
 
 vi.mock('../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
@@ -25,7 +26,7 @@ describe('snack', () => {
     ['dark, black', 'dark', undefined, 'rgb(0, 0, 0)'],
     ['a given colour, also in dark', 'dark', 0xffd32f2f, 'rgb(211, 47, 47)'],
   ] as const)('background: %s', (_name, mode, color, expected) => {
-    act(() => themeSwitcher.setMode(mode));
+    act(() => themeSwitcher.setMode(ThemeType[mode]));
     act(() => void snack('Saved', { color }));
     expect(shownSnack().style.background).toBe(expected);
   });

@@ -7,7 +7,7 @@ import { bgColor, isDarkMode, textColor } from '../../functions/theme/theme';
 import * as click from '../../functions/common/click';
 import type { VeloraFileObj } from '../../model/file/file_obj';
 import { TintedIcon } from '../categories/icon';
-import { ColorType } from './types';
+import { ColorType } from '../../data/types';
 
 export interface FileItemProps {
   file: VeloraFileObj;

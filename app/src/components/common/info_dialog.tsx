@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import { navigator } from '../../platform/navigation';
 import { css } from '../../data/colors';
-import { ColorType } from './types';
+import { ColorType } from '../../data/types';
 import { textColor } from '../../functions/theme/theme';
-import { NotesDialogBody, startAction } from '../update/dialog';
+import { NotesDialogBody, startAction } from './notes_dialog';
 
 /**
  * The what's-new notes. "Close" starts `onClose` and closes the dialog; a tap outside or the

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { css, fixed } from '../../data/colors';
 import { textColor } from '../../functions/theme/theme';
-import { ColorType } from './types';
+import { ColorType } from '../../data/types';
 import { Scaffold } from './scaffold';
 import { appBar } from './app_bar';
 

@@ -7,7 +7,7 @@ import { textColor } from '../../functions/theme/theme';
 import * as request from '../../api/files/request';
 import { snack } from './snack';
 import { br } from './widgets';
-import { ColorType } from './types';
+import { ColorType } from '../../data/types';
 
 /** Not asked, asking, asked. */
 type Stage = 0 | 1 | 2;

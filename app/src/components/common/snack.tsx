@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../platform/navigation';
-import { css, type Argb } from '../../data/colors';
-import { curColor, getColor } from '../../functions/theme/colors';
+import { css, curColor, getColor, type Argb } from '../../data/colors';
 import { isDarkMode } from '../../functions/theme/theme';
 
 export interface SnackOptions {

@@ -1,5 +1,5 @@
 import { withOpacity, type Argb } from '../../data/colors';
-import { BaithType } from '../common/types';
+import { BaithType } from '../../data/types';
 
 export const baithColors = {
   darkRaised: 0xff2e2f33,

@@ -3,7 +3,7 @@ import { dataByLang, directionByLang, fontByLang } from '../../data/language';
 import { getFontSize } from '../../functions/renderer/font';
 import { isDarkMode, primaryColor, textColor } from '../../functions/theme/theme';
 import type { VeloraFileItem } from '../../model/file/file_obj';
-import { ColorType } from '../common/types';
+import { ColorType } from '../../data/types';
 
 /** How much larger than the reader size each heading level is drawn. */
 export function headerSize(type: string, base: number): number {

@@ -5,7 +5,7 @@ import { scrollToItem, type ScrollController } from '../../functions/renderer/sc
 import type { IndexEntry } from '../../model/file/file_obj';
 import { navigator, screenSize } from '../../platform/navigation';
 import { safeAreaTop } from '../../platform/frames';
-import { ColorType } from '../common/types';
+import { ColorType } from '../../data/types';
 import { arabicDigits } from './digits';
 import { findItem, type ItemKeyMap } from './item_keys';
 import { sheetColor } from './sheet';

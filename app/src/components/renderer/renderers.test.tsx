@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { dataByLang, langByData } from '../../data/language';
-import { BaithType } from '../common/types';
+import { BaithType } from '../../data/types';
 import { VeloraFileItem } from '../../model/file/file_obj';
 import { freshStore } from '../../test/fakes';
 import { baithLines, baithLineStyle } from './baith_style';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { css, fixed } from '../../data/colors';
 import { isDarkMode, textColor } from '../../functions/theme/theme';
-import { ColorType } from '../common/types';
+import { ColorType } from '../../data/types';
 
 /** The panel colour of the reader's sheets. */
 export function sheetColor(): number {

@@ -3,7 +3,7 @@ import { css, fixed, withOpacity } from '../../data/colors';
 import { dataByLang, directionByLang } from '../../data/language';
 import { isDarkMode, primaryColor, textColor } from '../../functions/theme/theme';
 import type { VeloraFileItem } from '../../model/file/file_obj';
-import { ColorType } from '../common/types';
+import { ColorType } from '../../data/types';
 
 function alignment(align: string): CSSProperties['textAlign'] {
   return align === 'center' || align === 'left' || align === 'right' ? align : 'justify';

@@ -2,7 +2,7 @@ import { asset } from '../../data/assets';
 import { css } from '../../data/colors';
 import { textColor } from '../../functions/theme/theme';
 import type { VeloraFileItem } from '../../model/file/file_obj';
-import { ColorType } from '../common/types';
+import { ColorType } from '../../data/types';
 
 const dividerUrl = asset('images/divider.svg');
 

@@ -1,4 +1,4 @@
-import { translate } from '../../platform/navigation';
+import { translate } from '../../data/translate';
 import { capitalize } from '../utils/string';
 
 /** The title of a category's file list. */

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createMaterialColor, curColor, getColor, getDarkVariant } from './colors';
+import { createMaterialColor, css, curColor, getColor, getDarkVariant, palettes } from '../../data/colors';
 import { bgColor, isDarkMode, primaryColor, textColor } from './theme';
 import { setTheme } from './configs';
 import { modeFromStored, themeSwitcher } from './switcher';
 import { buildDarkTheme, buildLightTheme } from '../../data/theme';
-import { ColorType, ThemeType } from '../../components/common/types';
-import { css, palettes } from '../../data/colors';
+import { ColorType, ThemeType } from '../../data/types';
 import { freshStore } from '../../test/fakes';
 
 describe('palettes', () => {
@@ -50,7 +49,7 @@ describe('palettes', () => {
 describe('colour functions', () => {
   async function withMode(mode: 'light' | 'dark', themeColor = 'green') {
     await freshStore({ themeColor });
-    themeSwitcher.init(buildLightTheme(getColor(curColor())), buildDarkTheme(), mode);
+    themeSwitcher.init(buildLightTheme(getColor(curColor())), buildDarkTheme(), ThemeType[mode]);
   }
 
   it.each([
@@ -77,7 +76,7 @@ describe('colour functions', () => {
 
   it('setTheme stores the mode and switches at once', async () => {
     const { DB } = await freshStore();
-    themeSwitcher.init(buildLightTheme(palettes.green), buildDarkTheme(), 'light');
+    themeSwitcher.init(buildLightTheme(palettes.green), buildDarkTheme(), ThemeType.light);
     expect(setTheme(ThemeType.dark)).toBe(true);
     expect(DB.main.get('theme')).toBe('dark');
     expect(isDarkMode()).toBe(true);

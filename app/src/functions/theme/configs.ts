@@ -1,5 +1,5 @@
 import { DB } from '../../data/store';
-import { ThemeType } from '../../components/common/types';
+import { ThemeType } from '../../data/types';
 import { themeSwitcher } from './switcher';
 
 /** Stores the chosen look and switches to it at once. */

@@ -1,7 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import { appearance } from '../../platform/appearance';
-
-export type ThemeMode = 'light' | 'dark' | 'system';
+import { ThemeType } from '../../data/types';
 
 type Listener = () => void;
 
@@ -10,7 +9,7 @@ type Listener = () => void;
  * (mode, light theme, system brightness in system mode) is announced so the app rebuilds.
  */
 class ThemeSwitcher {
-  private mode: ThemeMode = 'light';
+  private mode: ThemeType = ThemeType.light;
   private light: Theme | null = null;
   private dark: Theme | null = null;
   private systemDark = appearance.systemIsDark();
@@ -18,7 +17,7 @@ class ThemeSwitcher {
   private stopSystem: (() => void) | null = null;
   private revision = 0;
 
-  init(light: Theme, dark: Theme, mode: ThemeMode): void {
+  init(light: Theme, dark: Theme, mode: ThemeType): void {
     this.light = light;
     this.dark = dark;
     this.mode = mode;
@@ -26,16 +25,16 @@ class ThemeSwitcher {
     this.stopSystem?.();
     this.stopSystem = appearance.onSystemChange((isDark) => {
       this.systemDark = isDark;
-      if (this.mode === 'system') this.changed();
+      if (this.mode === ThemeType.system) this.changed();
     });
     this.changed();
   }
 
-  get currentMode(): ThemeMode {
+  get currentMode(): ThemeType {
     return this.mode;
   }
 
-  setMode(mode: ThemeMode): void {
+  setMode(mode: ThemeType): void {
     this.mode = mode;
     this.changed();
   }
@@ -47,7 +46,7 @@ class ThemeSwitcher {
 
   /** The theme shown now; null before the app root has set the switcher up. */
   inForce(): Theme | null {
-    const dark = this.mode === 'dark' || (this.mode === 'system' && this.systemDark);
+    const dark = this.mode === ThemeType.dark || (this.mode === ThemeType.system && this.systemDark);
     return dark ? this.dark : this.light;
   }
 
@@ -68,6 +67,6 @@ class ThemeSwitcher {
 export const themeSwitcher = new ThemeSwitcher();
 
 /** "light" → light, "dark" → dark, anything else → system. */
-export function modeFromStored(value: unknown): ThemeMode {
-  return value === 'light' ? 'light' : value === 'dark' ? 'dark' : 'system';
+export function modeFromStored(value: unknown): ThemeType {
+  return value === 'light' ? ThemeType.light : value === 'dark' ? ThemeType.dark : ThemeType.system;
 }

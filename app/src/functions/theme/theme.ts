@@ -1,6 +1,6 @@
 import { fixed, type Argb } from '../../data/colors';
 import { lightThemeData } from '../../data/theme';
-import { ColorType } from '../../components/common/types';
+import { ColorType } from '../../data/types';
 import { themeSwitcher } from './switcher';
 
 function inForce() {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VeloraFileItem, VeloraFileObj } from './file_obj';
-import { BaithType } from '../../components/common/types';
+import { BaithType } from '../../data/types';
 import type { FileRecordMap } from '../../data/store';
 
 const base: FileRecordMap = {

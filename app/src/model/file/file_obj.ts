@@ -1,6 +1,6 @@
 import type { FileRecordMap, StoredValue } from '../../data/store';
 import { parseWhole } from '../appconfig/appconfig';
-import { BaithType } from '../../components/common/types';
+import { BaithType } from '../../data/types';
 
 /** One entry of a file's table of contents. */
 export interface IndexEntry {

@@ -1,4 +1,4 @@
 export { navigator, Navigator, type Transition } from './navigator';
 export { NavigationHost } from './host';
-export { translate, useTranslate, setLocale, locale, subscribeLocale } from './locale';
+export { setLocale, locale, subscribeLocale } from './locale';
 export { screenSize, useScreenSize, type ScreenSize } from './screen';

@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { VeloraTexts } from '../../data/languages';
-
+// The locale code alone; the text tables and `translate` live in data/.
 type Listener = () => void;
 
 let current = 'en';
@@ -19,16 +17,4 @@ export function locale(): string {
 export function subscribeLocale(fn: Listener): () => void {
   listeners.add(fn);
   return () => listeners.delete(fn);
-}
-
-/** The text in the lookup language's table, or the text itself when that table lacks it. */
-export function translate(text: string): string {
-  const table = VeloraTexts[current];
-  return table && Object.hasOwn(table, text) ? table[text] : text;
-}
-
-/** `translate`, re-rendering the component when the lookup language changes. */
-export function useTranslate(): (text: string) => string {
-  useSyncExternalStore(subscribeLocale, locale);
-  return translate;
 }

@@ -11,7 +11,7 @@ import { useScreenSize } from '../../platform/navigation';
 import { appBar } from '../../components/common/app_bar';
 import { Scaffold } from '../../components/common/scaffold';
 import { NotYetAvailable } from '../../components/common/placeholder';
-import { ColorType } from '../../components/common/types';
+import { ColorType } from '../../data/types';
 import { RenderBottomActions } from '../../components/renderer/bottom_actions';
 import { TextRender } from '../../components/renderer/text';
 import { BaithRenderer } from '../../components/renderer/baith';

@@ -1,7 +1,7 @@
 import { asset } from '../../../data/assets';
 import { css } from '../../../data/colors';
 import { bgColor } from '../../../functions/theme/theme';
-import { ColorType } from '../../common/types';
+import { ColorType } from '../../../data/types';
 import { FitText } from '../fit_text';
 
 /** The banner above one special category's list: its Arabic title over a faint ornament. */

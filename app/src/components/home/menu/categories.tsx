@@ -1,10 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useScreenSize, useTranslate } from '../../../platform/navigation';
+import { useScreenSize } from '../../../platform/navigation';
+import { useTranslate } from '../../../data/translate';
 import { asset } from '../../../data/assets';
 import { css, fixed } from '../../../data/colors';
 import { isDarkMode, textColor } from '../../../functions/theme/theme';
 import * as click from '../../../functions/common/click';
-import { ColorType } from '../../common/types';
+import { ColorType } from '../../../data/types';
 import { br, header } from '../../common/widgets';
 import { TintedIcon } from '../../categories/icon';
 import { FitText } from '../../categories/fit_text';

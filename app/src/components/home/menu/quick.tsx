@@ -1,7 +1,8 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { navigator, useTranslate } from '../../../platform/navigation';
+import { navigator } from '../../../platform/navigation';
+import { useTranslate } from '../../../data/translate';
 import { DB, useBox } from '../../../data/store';
 import { asset } from '../../../data/assets';
 import { css, fixed } from '../../../data/colors';
@@ -10,7 +11,7 @@ import { isDarkMode, textColor } from '../../../functions/theme/theme';
 import * as click from '../../../functions/common/click';
 import { VeloraFile } from '../../../model/file/file';
 import { VeloraFileObj } from '../../../model/file/file_obj';
-import { ColorType } from '../../common/types';
+import { ColorType } from '../../../data/types';
 import { br, header } from '../../common/widgets';
 import { TintedIcon } from '../../categories/icon';
 import { tileSurface } from './categories';
