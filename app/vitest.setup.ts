@@ -1,13 +1,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { loadAllScreens, registerRoutes } from './src/data/routes';
+import { registerRoutes } from './src/data/routes';
 import { routes } from './src/view/routes';
 
-// Screens open at once in tests, as they do in the app once their chunk has been fetched.
-beforeAll(async () => {
-  registerRoutes(routes);
-  await loadAllScreens();
-});
+// Screens load on first opening, as in the app; suites that open screens load theirs first
+// (`loadScreens` in test/render.tsx) so that a tap opens them at once.
+beforeAll(() => registerRoutes(routes));
 
 afterEach(() => cleanup());

@@ -5,6 +5,7 @@ import { themeSwitcher } from '../functions/theme/switcher';
 import { buildDarkTheme, buildLightTheme } from '../data/theme';
 import { palettes } from '../data/colors';
 import { ThemeType } from '../data/types';
+import { loadScreen, type RouteName } from '../data/routes';
 
 /** Renders the navigation layer with `screen` as the only screen, animations off. */
 export function renderScreen(screen: ReactElement) {
@@ -13,4 +14,9 @@ export function renderScreen(screen: ReactElement) {
   themeSwitcher.init(buildLightTheme(palettes.green), buildDarkTheme(), ThemeType.light);
   act(() => void navigator.replaceAll(screen));
   return render(<NavigationHost epoch="test" />);
+}
+
+/** Loads the screens' code, so that opening them in a test is as immediate as in a warm app. */
+export async function loadScreens(...names: RouteName[]): Promise<void> {
+  await Promise.all(names.map((name) => loadScreen(name)));
 }

@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { CategoryFileList } from './categories';
 import { freshStore } from '../../test/fakes';
-import { renderScreen } from '../../test/render';
+import { renderScreen, loadScreens } from '../../test/render';
 import { setLocale } from '../../platform/navigation';
 import * as request from '../../api/files/request';
 import type { FileRecordMap } from '../../data/store';
+
+beforeAll(() => loadScreens('categoryFiles', 'renderer', 'quranView'));
 
 vi.mock('../../api/files/request', async (original) => ({
   ...(await original<typeof import('../../api/files/request')>()),

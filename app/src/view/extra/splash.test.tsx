@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { Splash, splashDuration } from './splash';
 import { freshStore } from '../../test/fakes';
-import { renderScreen } from '../../test/render';
+import { renderScreen, loadScreens } from '../../test/render';
 import type { FileRecordMap } from '../../data/store';
+
+beforeAll(() => loadScreens('main', 'install'));
 
 function records(n: number): Record<string, FileRecordMap> {
   const out: Record<string, FileRecordMap> = {};

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, beforeAll } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { CategoricalView, cats } from './categories';
 import { freshStore } from '../../../test/fakes';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, loadScreens } from '../../../test/render';
 import { setLocale } from '../../../platform/navigation';
+
+beforeAll(() => loadScreens('categoryFiles', 'qibla', 'prayerTimes', 'counter'));
 
 afterEach(() => setLocale('en'));
 

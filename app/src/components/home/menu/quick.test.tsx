@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { QuickList, getIcon } from './quick';
 import { freshStore } from '../../../test/fakes';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, loadScreens } from '../../../test/render';
 import { navigator } from '../../../platform/navigation';
 import type { FileRecordMap } from '../../../data/store';
+
+beforeAll(() => loadScreens('quranView', 'renderer'));
 
 const rec = (id: string, visits: number, cats: string[] = ['dua'], type = 'dua', page?: number): FileRecordMap => ({
   _id: id,
