@@ -9,11 +9,21 @@ export default function globalSetup(): () => void {
   const dir = mkdtempSync(join(tmpdir(), 'velora-e2e-app-'));
   // Workers inherit the environment set here.
   process.env.VELORA_E2E_APP_DIR = dir;
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir(), '--emptyOutDir'], {
-    cwd: join(repoRoot, 'app'),
-    stdio: 'inherit',
-    env: { ...process.env, VELORA_API_KEY: testApiKey, VELORA_E2E: '1' },
-  });
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir(), '--emptyOutDir'],
+    {
+      cwd: join(repoRoot, 'app'),
+      stdio: 'inherit',
+      // The IP lookup asks the test server (same origin), never a public service.
+      env: {
+        ...process.env,
+        VELORA_API_KEY: testApiKey,
+        VELORA_E2E: '1',
+        VELORA_IP_GEO_URL: '/json',
+      },
+    },
+  );
   if (r.status !== 0) throw new Error('Building the app for the browser tests failed');
   // A blank page of the app's origin, where tests prepare the boxes before the app starts.
   writeFileSync(join(appDir(), 'e2e-seed.html'), '<!doctype html><title>seed</title>');

@@ -63,7 +63,10 @@ export const settings = {
     'VELORA_VERSE_AUDIO_BASE_URL',
     'https://cdn.islamic.network/quran/audio/128/ar.alafasy/',
   ),
-  ipGeoEndpoint: value('VELORA_IP_GEO_URL', 'http://ip-api.com/json'),
+  /** Public IP-geolocation service answering "status", "country", "regionName", "timezone". */
+  get ipGeoEndpoint(): string {
+    return value('VELORA_IP_GEO_URL', 'http://ip-api.com/json');
+  },
   qiblaPageUrl: value('VELORA_QIBLA_PAGE_URL', 'https://qiblafinder.withgoogle.com/intl/en/'),
   razorpayKeyId: value('VELORA_RAZORPAY_KEY_ID'),
   razorpayLogo: value('VELORA_RAZORPAY_LOGO'),

@@ -17,6 +17,7 @@ import { AppConfig } from '../../model/appconfig/appconfig';
 export async function initializeIndexFunctions(): Promise<void> {
   add_to_files.addQuranDataToFilesDB();
   await files.fetchVeloraFiles();
+  await UserConfigs.storeDeviceZoneIfUnset();
   await UserConfigs.getConfigsByIP();
   orientation.setPortraitOnly();
   new VeloraStreak().incrementStreak();

@@ -1,4 +1,7 @@
+import { apiClient, ApiError } from '../../data/constant';
+import { settings } from '../../data/settings';
 import { DB } from '../../data/store';
+import { location } from '../../platform/location';
 
 /** The user's region and location settings. */
 export class UserConfigs {
@@ -6,6 +9,91 @@ export class UserConfigs {
     return String(DB.main.get('userRegion', 'Unknown') ?? 'Unknown');
   }
 
-  /** Looks up country, region and time zone by IP; the region work fills this in. */
-  static async getConfigsByIP(): Promise<void> {}
+  /**
+   * Looks up country, region and time zone by IP and stores them. Failures only write a debug
+   * line: what was stored before stays.
+   */
+  static async getConfigsByIP(): Promise<void> {
+    try {
+      const reply = await apiClient.get<unknown>(settings.ipGeoEndpoint);
+      if (reply.status !== 200) {
+        console.debug(`Error in fetching IP: ${reply.status}`);
+        return;
+      }
+      const data = reply.data;
+      if (
+        typeof data !== 'object' ||
+        data === null ||
+        (data as { status?: unknown }).status !== 'success'
+      )
+        return;
+      const { country, regionName, timezone } = data as Record<string, unknown>;
+      // Only text fields are kept, so a malformed answer cannot put a number or a map where a
+      // name is read.
+      if (typeof country === 'string') DB.main.put('userCountry', country);
+      if (typeof regionName === 'string') DB.main.put('userRegion', regionName);
+      if (typeof timezone === 'string' && timezone !== '') DB.main.put('userTimeZone', timezone);
+    } catch (err) {
+      const why =
+        err instanceof ApiError && err.status !== undefined ? String(err.status) : String(err);
+      console.debug(`Error in fetching IP: ${why}`);
+    }
+  }
+
+  /** Stores latitude, then longitude. */
+  static setCoordinates(latitude: number, longitude: number): void {
+    DB.main.put('userLatitude', latitude);
+    DB.main.put('userLongitude', longitude);
+  }
+
+  /**
+   * Before the first IP lookup, the device's own zone, so that a lookup that fails does not
+   * leave a user outside India on Kolkata times. Legacy names ("Asia/Calcutta") are stored as
+   * their current IANA name.
+   */
+  static async storeDeviceZoneIfUnset(): Promise<void> {
+    if (DB.main.containsKey('userTimeZone')) return;
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (!zone) return;
+    DB.main.put('userTimeZone', await currentZoneName(zone));
+  }
+}
+
+async function currentZoneName(zone: string): Promise<string> {
+  try {
+    const { getTimeZones } = await import('@vvo/tzdb');
+    const match = getTimeZones().find((z) => z.name === zone || z.group.includes(zone));
+    return match?.name ?? zone;
+  } catch {
+    return zone;
+  }
+}
+
+export class UserLocation {
+  static async isPermitted(): Promise<boolean> {
+    try {
+      return (await location.permission()) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Asks for one fix (and for the permission first when it is not granted) and returns once it
+   * is requested; the coordinates reach the screens through the store. A refused permission, a
+   * switched-off service or a failed fix stores nothing and raises nothing.
+   */
+  static async updateCurrentLocation(): Promise<void> {
+    try {
+      const enabled = await location.isServiceEnabled();
+      if ((await location.permission()) !== 'granted') await location.requestPermission();
+      if (!enabled) return;
+      void location.currentPosition().then(
+        (p) => UserConfigs.setCoordinates(p.latitude, p.longitude),
+        (err: unknown) => console.debug('No location fix', err),
+      );
+    } catch (err) {
+      console.debug('No location fix', err);
+    }
+  }
 }
