@@ -244,6 +244,12 @@ describe('source validation', () => {
       'quran.words',
     ],
     [
+      'words cut out of an assimilation with the word before',
+      { items: [{ type: 'text', quran: { surah: 21, verse: 87, words: [15] } }] },
+      undefined,
+      'belongs to the word before',
+    ],
+    [
       'an index to no item',
       { index: [{ text: 'x', id: 'nowhere' }] },
       undefined,

@@ -206,6 +206,15 @@ function checkQuranRef(ref: unknown, where: string, problem: Problems): ref is Q
       );
       return false;
     }
+    // A shadda on the first letter of a word is the word before it run into this one ("أَن لَّآ"):
+    // cut there, the passage would begin with a doubled letter that is not read on its own.
+    const opening = getVerse(surah, verse).split(' ')[first - 1];
+    if (first > 1 && /^\p{M}*/u.exec(opening.slice(1))![0].includes('\u0651')) {
+      problem(
+        `${where}: quran.words starts at "${opening}", whose doubled first letter belongs to the word before; start a word earlier or give the whole verse`,
+      );
+      return false;
+    }
   }
   return true;
 }
