@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync, chmodSync, statSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { Type, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
@@ -84,9 +84,74 @@ function read(env: Env, name: keyof typeof variables): string | undefined {
   return raw;
 }
 
-/** The data directory: `VELORA_DATA_DIR` (relative paths from the server package) or `data`. */
+/** What a failed file-system call says, without its stack: "permission denied (EACCES)". */
+function reason(err: unknown): string {
+  const e = err as NodeJS.ErrnoException;
+  const text = (e.message ?? String(err)).replace(/^[A-Z]+: /, '').replace(/, \w+ '.*'$/, '');
+  return e.code && !text.includes(e.code) ? `${text} (${e.code})` : text;
+}
+
+/**
+ * Makes sure `dir` is a writable directory, creating it (and missing parents) when absent.
+ * Each missing level is made on its own, after its parent was seen to be a directory: a
+ * recursive mkdir does not return under some kernel file systems (/proc). Throws a
+ * SettingsError naming `setting` and what is wrong.
+ */
+export function prepareDirectory(dir: string, setting: string): void {
+  const fail = (what: string): never => {
+    throw new SettingsError(`${setting} must be a writable directory: ${what}`);
+  };
+  const missing: string[] = [];
+  let existing = dir;
+  for (;;) {
+    let info;
+    try {
+      info = statSync(existing, { throwIfNoEntry: false });
+    } catch (err) {
+      // A path through a file: look further up for what it is.
+      if ((err as NodeJS.ErrnoException).code !== 'ENOTDIR') fail(`${existing}: ${reason(err)}`);
+    }
+    if (info) {
+      if (!info.isDirectory()) {
+        fail(
+          existing === dir
+            ? `${dir} is not a directory`
+            : `${existing} is not a directory, so ${dir} cannot be made`,
+        );
+      }
+      break;
+    }
+    const parent = path.dirname(existing);
+    if (parent === existing) fail(`${dir}: no part of the path exists`);
+    missing.unshift(existing);
+    existing = parent;
+  }
+  for (const level of missing) {
+    try {
+      mkdirSync(level);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST')
+        fail(`cannot create ${level}: ${reason(err)}`);
+    }
+  }
+  // A directory can look writable (mode bits, root) and still refuse files: try one.
+  const probe = path.join(dir, `.write-test-${process.pid}`);
+  try {
+    writeFileSync(probe, '');
+    rmSync(probe, { force: true });
+  } catch (err) {
+    fail(`cannot write in ${dir}: ${reason(err)}`);
+  }
+}
+
+/**
+ * The data directory: `VELORA_DATA_DIR` (relative paths from the server package) or `data`,
+ * checked to be (or made as) a writable directory.
+ */
 export function resolveDataDir(env: Env = process.env): string {
-  return path.resolve(serverDir, read(env, 'VELORA_DATA_DIR') ?? 'data');
+  const dir = path.resolve(serverDir, read(env, 'VELORA_DATA_DIR') ?? 'data');
+  prepareDirectory(dir, 'VELORA_DATA_DIR');
+  return dir;
 }
 
 /**

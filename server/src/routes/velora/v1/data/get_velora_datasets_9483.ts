@@ -21,9 +21,7 @@ export default async function datasets(app: App): Promise<void> {
       const entry = cache.current();
       const gzip = acceptsGzip(request.headers['accept-encoding']);
       addVary(reply, 'Accept-Encoding');
-      reply
-        .header('cache-control', 'no-cache')
-        .type('text/plain; charset=utf-8');
+      reply.header('cache-control', 'no-cache').type('text/plain; charset=utf-8');
       const tags = gzip ? [entry.etag, cache.gzipped(entry).etag] : [entry.etag];
       if (matchesEtag(request.headers['if-none-match'], ...tags)) {
         return reply
