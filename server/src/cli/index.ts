@@ -15,13 +15,15 @@ import { publishDataset } from '../db/dataset.ts';
 import { addSupporter, listSupporters } from '../db/supporters.ts';
 import { listFileRequests } from '../db/requests.ts';
 import { DatasetError, parseDataset } from '../dataset/records.ts';
+import { decodeUtf8File, EncodingError } from './encoding.ts';
 
 export const usage = `Usage: npm run admin -- <command>
 
   config set <key> <value> [--payload <text>]   set a configuration entry
   config list                                   show the configuration
-  dataset import <file>                         publish a dataset (a JSON array of file records)
-                                                and raise files_version by one
+  dataset import <file> [--allow-empty]         publish a dataset (a JSON array of file records,
+                                                UTF-8) and raise files_version by one; an empty
+                                                list only with --allow-empty
   supporters add --name <name> --amount <smallest-unit> --currency <code>
                                                 add a supporter (amount in paise or cents)
   supporters list                               show the supporters, newest first
@@ -111,25 +113,40 @@ const commands: Record<string, Record<string, Command>> = {
   },
   dataset: {
     import(db, args, io) {
-      if (args.length !== 1) throw new UsageError('dataset import takes one file');
-      const file = path.resolve(io.cwd, args[0]);
+      const { values, positionals } = parseArgs({
+        args,
+        allowPositionals: true,
+        options: { 'allow-empty': { type: 'boolean', default: false } },
+      });
+      if (positionals.length !== 1) throw new UsageError('dataset import takes one file');
+      const [name] = positionals;
+      const file = path.resolve(io.cwd, name);
       let text: string;
       try {
-        text = readFileSync(file, 'utf8');
+        text = decodeUtf8File(readFileSync(file));
       } catch (err) {
-        throw new CommandError(`cannot read ${args[0]}: ${(err as Error).message}`);
+        if (err instanceof EncodingError) {
+          throw new CommandError(`${name} was not imported, nothing changed: ${err.message}`);
+        }
+        throw new CommandError(`cannot read ${name}: ${(err as Error).message}`);
       }
       let records;
       try {
         records = parseDataset(text);
       } catch (err) {
         if (err instanceof DatasetError) {
-          throw new CommandError(`${args[0]} was not imported, nothing changed: ${err.message}`);
+          throw new CommandError(`${name} was not imported, nothing changed: ${err.message}`);
         }
         throw err;
       }
+      // An empty dataset empties every installed app's library at its next refresh.
+      if (records.length === 0 && !values['allow-empty']) {
+        throw new CommandError(
+          `${name} was not imported, nothing changed: it holds no records (to publish an empty dataset, add --allow-empty)`,
+        );
+      }
       const version = publishDataset(db, records, path.basename(file));
-      io.out(`Imported ${records.length} records from ${args[0]}; files_version is now ${version}`);
+      io.out(`Imported ${records.length} records from ${name}; files_version is now ${version}`);
     },
   },
   supporters: {
@@ -192,10 +209,15 @@ const commands: Record<string, Record<string, Command>> = {
  * 1 the command failed (nothing changed), 2 not a command (usage printed).
  */
 export async function main(argv: string[], io: CliIo = {}): Promise<number> {
+  const out = io.out ?? ((line: string) => process.stdout.write(line + '\n'));
+  const err = io.err ?? ((line: string) => process.stderr.write(line + '\n'));
+  // Every message may carry outside text (file contents, names, payers' notes): each line goes
+  // out through the printable filter, so no terminal escape reaches the screen.
+  const safe = (text: string) => text.split('\n').map(printable).join('\n');
   const full: Required<CliIo> = {
     env: io.env ?? process.env,
-    out: io.out ?? ((line) => process.stdout.write(line + '\n')),
-    err: io.err ?? ((line) => process.stderr.write(line + '\n')),
+    out: (line) => out(safe(line)),
+    err: (line) => err(safe(line)),
     seed: io.seed ?? defaultSeedSources(),
     cwd: io.cwd ?? process.env.INIT_CWD ?? process.cwd(),
   };
