@@ -1,13 +1,25 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { publicSettingDefines } from './src/data/public_settings';
+import { appContentSecurityPolicy } from './src/data/security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   veloraBuild?: number;
 };
+
+/** Writes the app's content security policy, which the server sends with its pages. */
+function securityPolicyFile(mode: string): Plugin {
+  return {
+    name: 'velora-content-security-policy',
+    generateBundle() {
+      const env = loadEnv(mode, import.meta.dirname, 'VELORA_');
+      this.emitFile({ type: 'asset', fileName: 'csp.txt', source: appContentSecurityPolicy(env) + '\n' });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
@@ -22,6 +34,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    securityPolicyFile(mode),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',

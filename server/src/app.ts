@@ -4,7 +4,9 @@ import type { Settings } from './settings.ts';
 import type { App } from './http/types.ts';
 import { openDatabase } from './db/open.ts';
 import { PageCache } from './pages/cache.ts';
-import { errorHandler } from './http/errors.ts';
+import { errorHandler, pathOf, sendError } from './http/errors.ts';
+import { appPolicy, setCommonHeaders } from './http/headers.ts';
+import { clientErrorHandler, wrongMethodRoutes } from './http/methods.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerCors } from './http/cors.ts';
 import { registerStaticApp } from './http/static-app.ts';
@@ -24,6 +26,7 @@ export async function buildServer(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const policyOfApp = appPolicy(settings.appDir);
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings.logLevel ?? 'info'),
     // Small API bodies; routes that take one set their own tighter limit.
@@ -31,6 +34,19 @@ export async function buildServer(
     // Keep-alive sockets are closed on shutdown so close() does not wait for idle clients.
     forceCloseConnections: 'idle',
     return503OnClosing: true,
+    // A URL the router cannot decode (a stray %): the JSON error, with every reply's headers,
+    // logged like any request (path only), and without echoing the URL, which may hold the key.
+    frameworkErrors: (error, request, reply) => {
+      const urlPath = pathOf(request);
+      setCommonHeaders(reply, urlPath, policyOfApp);
+      const bad = error.code === 'FST_ERR_BAD_URL';
+      request.log.info(
+        { req: request, code: error.code },
+        bad ? 'request with an invalid URL' : 'request refused',
+      );
+      return sendError(reply, 400, bad ? 'the URL is not valid' : 'the request is not valid');
+    },
+    clientErrorHandler,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>() as unknown as App;
 
@@ -46,14 +62,16 @@ export async function buildServer(
   });
 
   app.setErrorHandler(errorHandler);
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+  app.addHook('onRequest', async (request, reply) => {
+    setCommonHeaders(reply, pathOf(request), policyOfApp);
   });
+  const addWrongMethodRoutes = wrongMethodRoutes(app);
   await registerCors(app);
 
   await app.register(veloraV1, { prefix: '/velora/v1' });
   await app.register(quranImages, { prefix: '/quranImg' });
   await registerStaticApp(app, settings.appDir);
+  addWrongMethodRoutes();
 
   return app;
 }

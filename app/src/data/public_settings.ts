@@ -55,6 +55,13 @@ export const publicSettingNames: readonly PublicSettingName[] = [
   ),
 ];
 
+/** Defaults of the outside services' addresses, used when the build sets none. */
+export const publicSettingDefaults = {
+  VELORA_VERSE_AUDIO_BASE_URL: 'https://cdn.islamic.network/quran/audio/128/ar.alafasy/',
+  VELORA_IP_GEO_URL: 'http://ip-api.com/json',
+  VELORA_QIBLA_PAGE_URL: 'https://qiblafinder.withgoogle.com/intl/en/',
+} as const satisfies Partial<Record<PublicSettingName, string>>;
+
 /**
  * The Vite `define` entries that hand the listed settings to the app: one
  * `import.meta.env.NAME` per listed name that has a value in `env`, nothing else.

@@ -1,4 +1,4 @@
-import type { PublicSettingName } from './public_settings';
+import { publicSettingDefaults, type PublicSettingName } from './public_settings';
 
 /**
  * Deployment values, fixed when the app is built from the public `VELORA_*` variables listed in
@@ -61,13 +61,13 @@ export const settings = {
   appStoreUrl: value('VELORA_APP_STORE_URL', 'https://apps.apple.com/app/velora/id0000000000'),
   verseAudioBaseUrl: value(
     'VELORA_VERSE_AUDIO_BASE_URL',
-    'https://cdn.islamic.network/quran/audio/128/ar.alafasy/',
+    publicSettingDefaults.VELORA_VERSE_AUDIO_BASE_URL,
   ),
   /** Public IP-geolocation service answering "status", "country", "regionName", "timezone". */
   get ipGeoEndpoint(): string {
-    return value('VELORA_IP_GEO_URL', 'http://ip-api.com/json');
+    return value('VELORA_IP_GEO_URL', publicSettingDefaults.VELORA_IP_GEO_URL);
   },
-  qiblaPageUrl: value('VELORA_QIBLA_PAGE_URL', 'https://qiblafinder.withgoogle.com/intl/en/'),
+  qiblaPageUrl: value('VELORA_QIBLA_PAGE_URL', publicSettingDefaults.VELORA_QIBLA_PAGE_URL),
   razorpayKeyId: value('VELORA_RAZORPAY_KEY_ID'),
   razorpayLogo: value('VELORA_RAZORPAY_LOGO'),
   supportUrl: value('VELORA_SUPPORT_URL'),

@@ -1,6 +1,5 @@
 import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addVary } from './vary.ts';
 
 /** The origins of the native shells, whose web views load the app from a local origin. */
 export const shellOrigins: readonly string[] = [
@@ -25,10 +24,6 @@ export async function registerCors(
   extraOrigins: readonly string[] = [],
 ): Promise<void> {
   const allowed = new Set([...shellOrigins, ...extraOrigins]);
-  // Every reply may differ by Origin, so caches must key on it, also when this request had none.
-  app.addHook('onRequest', async (_request, reply) => {
-    addVary(reply, 'Origin');
-  });
   const options = (request: FastifyRequest): FastifyCorsOptions => {
     const origin = request.headers.origin;
     const preflight =

@@ -3,9 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf, sendError } from './errors.ts';
-
-/** Paths that belong to the API; an unknown one is a JSON 404, never the app's page. */
-const apiPrefixes = ['/velora/', '/quranImg/'];
+import { isApiPath } from './headers.ts';
 
 export const appNotBuiltText =
   'The Velora app is not built yet, so there is nothing to show here (the API is running).\n' +
@@ -52,8 +50,8 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = pathOf(request);
-    const isApi = apiPrefixes.some((p) => urlPath.startsWith(p));
-    if (!isApi && wantsHtml(request)) {
+    // An unknown API path is a JSON 404, never the app's page.
+    if (!isApiPath(urlPath) && wantsHtml(request)) {
       if (!available)
         return reply.code(503).type('text/plain; charset=utf-8').send(appNotBuiltText);
       return reply

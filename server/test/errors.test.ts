@@ -1,0 +1,93 @@
+import { Writable } from 'node:stream';
+import { connect } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { loggerOptions } from '../src/http/logging.ts';
+import { auth, boot, testKey } from './helpers.ts';
+
+/** Headers every reply carries, errors included. */
+function expectCommonHeaders(headers: Record<string, unknown>) {
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+  expect(headers['content-type']).toBe('application/json; charset=utf-8');
+}
+
+describe('every error has the envelope', () => {
+  it.each([
+    `/velora/v1/data/get_velora_datasets_9483.php%c0?api=${testKey}`,
+    `/velora/v1/%?api=${testKey}`,
+    `/quranImg/%E0%A4%A.png?api=${testKey}`,
+    `/%ff?api=${testKey}`,
+  ])(
+    'a URL that does not decode (%s) gets the JSON error without the URL, logged redacted',
+    async (url) => {
+      let logged = '';
+      const stream = new Writable({
+        write(chunk, _enc, done) {
+          logged += String(chunk);
+          done();
+        },
+      });
+      const app = await boot({}, loggerOptions('info', stream));
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ status: 'error', error: 'the URL is not valid' });
+      expectCommonHeaders(res.headers);
+      expect(res.body).not.toContain(testKey);
+      expect(logged).toMatch(/invalid URL/);
+      expect(logged).toContain('[query redacted]');
+      expect(logged).not.toContain(testKey);
+    },
+  );
+
+  it.each([
+    ['POST', '/velora/v1/configs/actions.php', 'GET, HEAD'],
+    ['DELETE', '/velora/v1/supporters/actions.php', 'GET, HEAD'],
+    ['PUT', '/velora/v1/data/get_velora_datasets_9483.php', 'GET, HEAD'],
+    ['GET', '/velora/v1/configs/request_files.php', 'POST'],
+    ['PATCH', '/velora/v1/supporters/webhook', 'POST'],
+    ['DELETE', '/quranImg/12.png', 'GET, HEAD'],
+  ] as const)('%s %s answers 405 with Allow: %s', async (method, url, allow) => {
+    const app = await boot();
+    const res = await app.inject({ method, url, headers: auth });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe(allow);
+    expect(res.json()).toEqual({ status: 'error', error: expect.stringContaining(allow) });
+    expectCommonHeaders(res.headers);
+  });
+
+  it('an unknown path stays a 404, and the right method still works', async () => {
+    const app = await boot();
+    expect((await app.inject({ method: 'POST', url: '/velora/v1/nothing.php' })).statusCode).toBe(
+      404,
+    );
+    expect(
+      (await app.inject({ url: '/velora/v1/configs/actions.php', headers: auth })).statusCode,
+    ).toBe(200);
+    expect(
+      (await app.inject({ method: 'HEAD', url: '/velora/v1/configs/actions.php', headers: auth }))
+        .statusCode,
+    ).toBe(200);
+  });
+
+  it('a request the HTTP parser refuses gets the JSON error with the same headers', async () => {
+    const app = await boot();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write('GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (c) => (text += String(c)));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400/);
+    expect(raw).toMatch(/X-Content-Type-Options: nosniff/i);
+    expect(raw).toMatch(/Referrer-Policy: no-referrer/i);
+    expect(raw.slice(raw.indexOf('\r\n\r\n') + 4)).toBe(
+      '{"status":"error","error":"the request is not valid HTTP"}',
+    );
+  });
+});
