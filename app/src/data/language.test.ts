@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { languages } from '@velora/records';
 import { curLanguage, languageMap, titleByDefLang, titleByLang } from './language';
 import { VeloraTexts, supportAppeal } from './languages';
 import { setLocale } from '../platform/navigation';
@@ -11,6 +12,11 @@ describe('translation tables', () => {
     expect(Object.fromEntries(Object.entries(VeloraTexts).map(([k, t]) => [k, Object.keys(t).length]))).toEqual({
       en: 25, ml: 28, ar: 26, kn: 25, ta: 23, hi: 23, ur: 23, tr: 23,
     });
+  });
+
+  it('offers exactly the languages that records carry texts in', () => {
+    expect([...languageMap.keys()].sort()).toEqual([...languages].sort());
+    expect(Object.keys(VeloraTexts).sort()).toEqual([...languages].sort());
   });
 
   it.each([

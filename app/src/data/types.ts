@@ -1,3 +1,5 @@
+import type { BaithTypeName } from '@velora/records';
+
 /** A colour role asked of the colour functions. */
 export enum ColorType {
   normal = 'normal',
@@ -12,9 +14,10 @@ export enum ThemeType {
   system = 'system',
 }
 
-/** The line kind of a verse (baith) item. */
-export enum BaithType {
-  normal = 'normal',
-  head = 'head',
-  mid = 'mid',
-}
+/** The line kind of a verse (baith) item: one of the record vocabulary's baith types. */
+export type BaithType = BaithTypeName;
+export const BaithType = {
+  normal: 'normal',
+  head: 'head',
+  mid: 'mid',
+} as const satisfies { [K in BaithTypeName]: K };

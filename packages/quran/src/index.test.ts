@@ -175,6 +175,15 @@ describe('pages of surahs and verses', () => {
     expect(() => quran.getSurahStartPage(115)).toThrow(/No surah/);
   });
 
+  it('finds the start pages of juz from the first verse of each', () => {
+    expect(quran.getJuzStartPage(1)).toBe(1);
+    // Juz 2 begins at 2:142, juz 30 at 78:1.
+    expect(quran.getJuzStartPage(2)).toBe(quran.getPageOfVerse(2, 142));
+    expect(quran.getJuzStartPage(30)).toBe(quran.getPageOfVerse(78, 1));
+    expect(quran.getJuzStartPage(30)).toBe(582);
+    for (const juz of [0, 31, 1.5]) expect(() => quran.getJuzStartPage(juz)).toThrow(/No juz/);
+  });
+
   it('finds the page of a verse', () => {
     expect(quran.getPageOfVerse(1, 1)).toBe(1);
     expect(quran.getPageOfVerse(4, 176)).toBe(106);

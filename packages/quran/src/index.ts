@@ -16,7 +16,7 @@
  * quran.getVerse(2, 255);   // Ayat al-Kursi
  * ```
  */
-import { PageList, SurahList, meta } from 'quran-meta/hafs';
+import { JuzList, PageList, SurahList, meta } from 'quran-meta/hafs';
 import quranJson from 'quran-json/dist/quran.json' with { type: 'json' };
 
 /** One run of consecutive verses of one surah on a page; `end` is inclusive. */
@@ -43,6 +43,7 @@ interface QuranJsonSurah {
 export const surahCount = 114;
 export const pageCount = 604;
 export const totalVerseCount = 6236;
+export const juzCount = 30;
 
 const INVALID_PAGE = 'Invalid page number. Page number must be between 1 and 604';
 
@@ -171,6 +172,18 @@ export function getSurahStartPage(surah: number): number {
 export function getPageOfVerse(surah: number, verse: number): number {
   const n = getVerseNumber(surah, verse);
   if (n === 0) throw new Error(`No verse ${surah}:${verse} in the Quran`);
+  return pageOfVerseNumber(n);
+}
+
+/** The page on which a juz (1..30) begins: the page of its first verse. */
+export function getJuzStartPage(juz: number): number {
+  if (!Number.isInteger(juz) || juz < 1 || juz > juzCount) {
+    throw new Error(`No juz ${juz}: juz numbers run from 1 to ${juzCount}`);
+  }
+  return pageOfVerseNumber(JuzList[juz]);
+}
+
+function pageOfVerseNumber(n: number): number {
   let lo = 1;
   let hi = pageCount;
   while (lo < hi) {

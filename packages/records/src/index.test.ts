@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { RecordError, arabicIndic, decodeRecord, isSurahSlug, surahSlugs } from './index.ts';
 
@@ -21,6 +22,11 @@ describe('surahSlugs', () => {
     expect([surahSlugs[0], surahSlugs[1], surahSlugs[113]]).toEqual(['fathiha', 'baqara', 'naas']);
     expect(isSurahSlug('yaseen')).toBe(true);
     expect(isSurahSlug('morning-adkar')).toBe(false);
+  });
+
+  it('never changes: the slugs are the keys of stored surah records and bookmarks', () => {
+    const digest = createHash('sha256').update(surahSlugs.join(' ')).digest('hex');
+    expect(digest).toBe('04a465955ba7cada90800933b9c72c699709fc6781ea5759542f167531bc67e6');
   });
 });
 

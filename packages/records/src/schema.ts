@@ -12,6 +12,7 @@
  */
 import { Type, type Static, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
+import { decodeJsonText, isMap } from './json.ts';
 import { aligns, appOwnedFields, baithTypes } from './vocabulary.ts';
 
 /** A whole number, or (in records written by older tools) a text holding one. */
@@ -73,22 +74,7 @@ export class RecordError extends Error {
   override name = 'RecordError';
 }
 
-type Obj = Record<string, unknown>;
-
-export const isMap = (v: unknown): v is Obj =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Decodes a JSON text; `undefined` when `value` is no text or not valid JSON. */
-export function decodeJsonText(value: unknown): unknown {
-  if (typeof value !== 'string') return undefined;
-  try {
-    return JSON.parse(value) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function decodeField(record: Obj, field: string): unknown {
+function decodeField(record: Record<string, unknown>, field: string): unknown {
   const raw = record[field];
   if (typeof raw !== 'string') throw new RecordError(`"${field}" must be a text holding JSON`);
   const value = decodeJsonText(raw);

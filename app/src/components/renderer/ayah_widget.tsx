@@ -4,7 +4,7 @@ import { css } from '../../data/colors';
 import { loadQuranText } from '../../functions/quran/quran_text';
 import { primaryColor } from '../../functions/theme/theme';
 import { screenSize } from '../../platform/navigation';
-import { arabicDigits } from './digits';
+import { arabicIndic } from '@velora/records';
 
 /** The verse text, once the Quran text module has loaded; null until then or on failure. */
 function useVerseText(surah: number, verse: number): string | null {
@@ -59,7 +59,7 @@ export function AyahWidget({ surah, verse }: { surah: number; verse: number }) {
       />
       <div style={{ height: 15 }} />
       <p dir="rtl" style={{ margin: 0, fontFamily: 'QuranNew', fontSize: 20, color: '#000000', textAlign: 'center' }}>
-        {text === null ? '' : `${text} ${arabicDigits(verse)}`}
+        {text === null ? '' : `${text} ${arabicIndic(verse)}`}
       </p>
       <div style={{ height: 30 }} />
       <img src={asset('images/share-bottom.svg')} alt="" style={{ width: width * 0.8, display: 'block' }} />

@@ -6,7 +6,7 @@ import type { IndexEntry } from '../../model/file/file_obj';
 import { navigator, screenSize } from '../../platform/navigation';
 import { safeAreaTop } from '../../platform/frames';
 import { ColorType } from '../../data/types';
-import { arabicDigits } from './digits';
+import { arabicIndic } from '@velora/records';
 import { findItem, type ItemKeyMap } from './item_keys';
 import { sheetColor } from './sheet';
 
@@ -84,7 +84,7 @@ export function IndexItems({ indexes, onSelect }: { indexes: readonly IndexEntry
                 color: css(textColor(ColorType.normal)),
               }}
             >
-              {arabicDigits(i + 1)}
+              {arabicIndic(i + 1)}
             </span>
             <span style={{ fontFamily: 'Sakkal', fontSize: 22, color: css(textColor(ColorType.normal)) }}>{entry.text}</span>
           </ButtonBase>

@@ -1,43 +1,23 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import * as quran from '@velora/quran';
 import { Juzh, getJuzhFromPage, juzhBandStarts, juzhList } from './juzh_list.ts';
 
-// The published juz table, kept apart from the module so that an edit there shows here.
-const table: readonly (readonly [number, string, string])[] = [
-  [1, 'الجزء الأول', 'الفاتحة'],
-  [22, 'الجزء الثاني', 'سيقول السفهاء'],
-  [42, 'الجزء الثالث', 'تلك الرسل'],
-  [62, 'الجزء الرابع', 'كل الطعام'],
-  [82, 'الجزء الخامس', 'والمحصنات'],
-  [102, 'الجزء السادس', 'لا يحب الله الجهر بالسوء'],
-  [121, 'الجزء السابع', 'لتجدن أشد الناس'],
-  [142, 'الجزء الثامن', 'ولو أننا نزلنا'],
-  [162, 'الجزء التاسع', 'قال الملأ'],
-  [182, 'الجزء العاشر', 'واعلموا أنما غنمتم'],
-  [201, 'الجزء الحادي عشر', 'إنما السبيل'],
-  [222, 'الجزء الثاني عشر', 'وما من دابة'],
-  [242, 'الجزء الثالث عشر', 'وما أبريء نفسي'],
-  [262, 'الجزء الرابع عشر', 'الر - الحجر'],
-  [282, 'الجزء الخامس عشر', 'سبحان الذي أسرى'],
-  [302, 'الجزء السادس عشر', 'قال ألم أقل لك'],
-  [322, 'الجزء السابع عشر', 'اقترب للناس حسابهم'],
-  [342, 'الجزء الثامن عشر', 'قد أفلح المؤمنون'],
-  [362, 'الجزءالتاسع عشر', 'وقال الذين لايرجون لقاءنا'],
-  [382, 'الجزء العشرون', 'فما كان جواب قومه'],
-  [402, 'الجزء الحادي والعشرون', 'ولا تجادلوا'],
-  [422, 'الجزء الثاني والعشرون', 'ومن يقنت'],
-  [442, 'الجزءالثالث والعشرون', 'وماأنزلناعلى قومه'],
-  [462, 'الجزء الرابع والعشرون', 'فمن أظلم'],
-  [482, 'الجزءالخامس والعشرون', 'إليه يردعلم الساعة'],
-  [502, 'الجزء السادس والعشرون', 'حم - الأحقاف'],
-  [522, 'الجزء السابع والعشرون', 'قال فما خطبكم'],
-  [542, 'الجزء الثامن والعشرون', 'قد سمع'],
-  [562, 'الجزء التاسع والعشرون', 'تبارك'],
-  [582, 'الجزء الثلاثون', 'عم'],
-];
-
 describe('juzhList', () => {
-  it('holds the 30 rows exactly as the table writes them', () => {
-    expect(juzhList).toEqual(table);
+  it('starts every juz on the page where quran-meta begins it', () => {
+    expect(juzhList).toHaveLength(quran.juzCount);
+    juzhList.forEach(([page], i) =>
+      expect(page, `juz ${i + 1}`).toBe(quran.getJuzStartPage(i + 1)),
+    );
+  });
+
+  it('keeps the labels and opening words exactly as first written', () => {
+    // A digest instead of a second copy of the texts: any edit to them must be deliberate.
+    const texts = juzhList.map(([, label, ayah]) => `${label}|${ayah}`).join('\n');
+    expect(createHash('sha256').update(texts).digest('hex')).toBe(
+      '1eb35734fd6f90e5c27aa6df28539ffac041b31f46cd668241a529388cf762ab',
+    );
+    expect(juzhList.every(([, label]) => label.startsWith('الجزء'))).toBe(true);
   });
 
   it('keeps the missing blanks of rows 19, 23 and 25', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as quran from '@velora/quran';
+import { surahSlugs } from '@velora/records';
 import { Surah, quranSurahList } from './surah_list.ts';
 
 // Rows whose spelling is the app's own and must not drift: [surah, ...row].
@@ -22,11 +23,6 @@ const tellingRows: readonly (readonly [number, string, string, number, string])[
   [113, 'Al-Falaq', 'falaq', 604, 'ٱلْفَلَق'],
   [114, 'Al-Naas', 'naas', 604, 'ٱلنَّاس'],
 ];
-
-const slugs =
-  'fathiha, baqara, ilimran, nisa, maidah, anam, araf, anfal, tawbah, yunus, hud, yusuf, rad, ibrahim, hijr, nahl, isra, kahf, maryam, taha, ambiya, hajj, muminoon, noor, furqan, shuara, naml, qasas, ankabuth, rum, luqman, sajada, ahzaab, saba, fathir, yaseen, saaffaath, saad, zumar, gafir, fussilath, ashoora, zukuruf, dukhaan, jathiya, ahqaaf, muhammad, fath, hujurath, qaaf, dhariyath, thoor, najm, qamar, rahaman, waqia, hadeed, mujadala, hashr, mumthanah, saff, jumua, munafiqoon, taghabun, talaq, tahreem, mulk, qalam, haaqqa, maarij, nooh, jinn, muzzamil, muddathir, qiyamah, ihsaan, mursalath, naba, naaziaath, abasa, takweer, infithar, muthaffifeen, inshiqaq, burooj, taariq, alaa, gashiyah, fajr, balad, shams, layl, dhuha, sharh, teen, alaq, qadr, bayyinath, zalzalah, aadiyth, qaariah, takaathur, asr, humazah, feel, quraysh, maaoon, kawthar, kaafiroon, nasr, masad, ikhlaas, falaq, naas'.split(
-    ', ',
-  );
 
 /** Vowel marks, Quranic annotation marks and the dagger alef. */
 const marks = /[\u064B-\u065F\u0670\u06D6-\u06ED]/g;
@@ -55,10 +51,8 @@ describe('quranSurahList', () => {
     expect(quranSurahList[surah - 1]).toEqual([en, slug, page, ar]);
   });
 
-  it('has exactly the 114 slugs in order, all unique', () => {
-    expect(slugs).toHaveLength(114);
-    expect(quranSurahList.map((row) => row[1])).toEqual(slugs);
-    expect(new Set(slugs).size).toBe(114);
+  it('takes the slugs of the record vocabulary, in surah order', () => {
+    expect(quranSurahList.map((row) => row[1])).toEqual(surahSlugs);
   });
 
   it('starts every surah on the first page whose ranges open it with verse 1', () => {

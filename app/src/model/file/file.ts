@@ -1,3 +1,4 @@
+import { surahRecordType, surahSlugs } from '@velora/records';
 import { DB, type FileRecordMap } from '../../data/store';
 import { parseWhole } from '../appconfig/appconfig';
 
@@ -19,7 +20,7 @@ export class VeloraFile {
 
   /** Counts `count` visits of the file; the opening surah is never counted. */
   static incrementVisit(id: string, { count = 1 }: { count?: number } = {}): boolean {
-    if (id === 'fathiha') return true;
+    if (id === surahSlugs[0]) return true;
     try {
       const record = DB.files.get(id);
       if (!record) throw new Error(`No file "${id}"`);
@@ -58,7 +59,7 @@ export class VeloraFile {
   /** True when at least 114 records are surahs. */
   isQuranFilesSet(): boolean {
     let n = 0;
-    for (const r of DB.files.values()) if (r && r.type === 'quran') n++;
+    for (const r of DB.files.values()) if (r && r.type === surahRecordType) n++;
     return n >= 114;
   }
 

@@ -1,12 +1,9 @@
 import type { FileRecordMap, StoredValue } from '../../data/store';
 import { parseWhole } from '../appconfig/appconfig';
+import { baithTypes, decodeJsonText, type IndexEntry } from '@velora/records';
 import { BaithType } from '../../data/types';
 
-/** One entry of a file's table of contents. */
-export interface IndexEntry {
-  text: string;
-  id: string;
-}
+export type { IndexEntry };
 
 /** The content of an item per language code. */
 export type ItemData = Record<string, StoredValue>;
@@ -16,11 +13,9 @@ export class FileRecordError extends Error {}
 
 function decodeJson(value: unknown, entry: string, id: unknown): unknown {
   if (typeof value !== 'string') throw new FileRecordError(`File "${String(id)}": "${entry}" is not a JSON text`);
-  try {
-    return JSON.parse(value);
-  } catch {
-    throw new FileRecordError(`File "${String(id)}": "${entry}" is not valid JSON`);
-  }
+  const decoded = decodeJsonText(value);
+  if (decoded === undefined) throw new FileRecordError(`File "${String(id)}": "${entry}" is not valid JSON`);
+  return decoded;
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -44,7 +39,7 @@ export class VeloraFileItem {
       item.data && typeof item.data === 'object' && !Array.isArray(item.data) ? (item.data as ItemData) : {};
     this.count = item.count === undefined || item.count === null ? 1 : (parseWhole(item.count) ?? 1);
     this.lineBreak = item.lineBreak === undefined || item.lineBreak === null ? 2 : (parseWhole(item.lineBreak) ?? 2);
-    this.baithType = item.baithType === 'head' ? BaithType.head : item.baithType === 'mid' ? BaithType.mid : BaithType.normal;
+    this.baithType = (baithTypes as readonly unknown[]).includes(item.baithType) ? (item.baithType as BaithType) : BaithType.normal;
     this.align = textOr(item.align, 'justify');
   }
 }

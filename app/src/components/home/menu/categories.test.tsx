@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, beforeAll } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { categoryKeys } from '@velora/records';
 import { CategoricalView, cats } from './categories';
 import { freshStore } from '../../../test/fakes';
 import { renderScreen, loadScreens } from '../../../test/render';
@@ -15,6 +16,8 @@ describe('CategoricalView', () => {
     renderScreen(<CategoricalView />);
     const categories = within(screen.getByRole('list', { name: 'Categories' })).getAllByRole('button');
     expect(categories.map((b) => b.textContent)).toEqual(cats.map((c) => c.title));
+    // The keys are the category keys of the records, in the same order.
+    expect(cats.map((c) => c.key)).toEqual(categoryKeys);
     const utilities = within(screen.getByRole('list', { name: 'Utilities' })).getAllByRole('button');
     expect(utilities.map((b) => b.textContent)).toEqual(['Qibla', 'Azan Time', 'Counter']);
     expect(categories[6].querySelector('[data-icon]')?.getAttribute('data-icon')).toMatch(/images\/icons\/qaseeda\.svg$/);
