@@ -17,9 +17,9 @@ function initialiseRoot(): void {
   if (initialised) return;
   initialised = true;
   registerRoutes(routes);
-  themeSwitcher.init(lightThemeData(), darkThemeData(), modeFromStored(DB.main.get('theme', 'light')));
+  themeSwitcher.init(lightThemeData(), darkThemeData(), modeFromStored(DB.main.get('theme')));
   // The locale is the language code alone, without a country.
-  setLocale(String(DB.main.get('curLanguage', 'en') ?? 'en'));
+  setLocale(DB.main.get('curLanguage'));
   if (navigator.stack.length === 0) void navigator.replaceAll(<Splash />);
 }
 

@@ -41,7 +41,7 @@ export const paletteNames: PaletteName[] = ['green', 'blue', 'red', 'black', 'vi
 
 /** The stored palette name, "green" when none is stored. */
 export function curColor(): string {
-  return String(DB.main.get('themeColor', 'green') ?? 'green');
+  return DB.main.get('themeColor');
 }
 
 /** The palette of that name; any name but the four others gives green. */

@@ -14,7 +14,7 @@ export const languageMap: ReadonlyMap<string, string> = new Map([
 
 /** The stored interface language, "en" when none is stored. */
 export function curLanguage(): string {
-  return String(DB.main.get('curLanguage', 'en') ?? 'en');
+  return DB.main.get('curLanguage');
 }
 
 function present(v: unknown): v is string | number {

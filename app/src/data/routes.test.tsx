@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { registerRoutes, type RouteTable } from './routes';
 import { routes } from '../view/routes';
@@ -40,6 +40,7 @@ describe('the route table', () => {
 
   it('leaves the stack as it was when a screen cannot be loaded, and tries again next time', async () => {
     await freshStore();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     let fail = true;
     const loads = table(async () => {
       if (fail) throw new Error('offline');
@@ -48,6 +49,8 @@ describe('the route table', () => {
     renderScreen(<div>start</div>);
     await expect(click.goTo('qibla')).rejects.toThrow('offline');
     expect(navigator.stack).toHaveLength(1);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
     fail = false;
     await act(async () => void click.goTo('qibla'));
     expect(screen.getByRole('heading', { name: 'Qibla here' })).toBeTruthy();

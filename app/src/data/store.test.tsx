@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import 'fake-indexeddb/auto';
-import { Box, BOX_NAMES, DB, openBoxes, useMainKey, useBox } from './store';
+import { Box, BOX_NAMES, DB, mainDefaults, openBoxes, useMainKey, useBox } from './store';
 import { indexedDbBoxes } from '../platform/box';
 import { freshStore, memoryBoxes } from '../test/fakes';
 
@@ -23,8 +23,37 @@ describe('box store', () => {
     await freshStore({ quranView: null });
     expect(DB.main.get('quranView', 'text')).toBeNull();
     expect(DB.main.get('theme', 'light')).toBe('light');
-    expect(DB.main.get('theme')).toBeUndefined();
     expect(DB.main.containsKey('quranView')).toBe(true);
+    expect(DB.main.containsKey('theme')).toBe(false);
+  });
+
+  it.each([
+    ['fontSize', undefined, 20],
+    ['fontSize', null, 20],
+    ['fontSize', '24', 20],
+    ['fontSize', Number.NaN, 20],
+    ['fontSize', 24.5, 24.5],
+    ['theme', undefined, 'light'],
+    ['theme', 7, 'light'],
+    ['curLanguage', 'ml', 'ml'],
+    ['allowWakeLock', 'no', true],
+    ['latestFilesVersion', '3', '3'],
+    ['latestFilesVersion', { v: 3 }, null],
+    ['userLatitude', undefined, null],
+    ['userLatitude', null, null],
+    ['deviceInfo', 'a phone', null],
+  ] as const)('main key %s holding %o reads as %o', async (key, stored, expected) => {
+    await freshStore(stored === undefined ? {} : { [key]: stored as never });
+    expect(DB.main.get(key)).toEqual(expected);
+  });
+
+  it('reads a passed fallback instead of the default, but never instead of a good value', async () => {
+    await freshStore({ scrollSpeed: 'fast', fontSize: 18 });
+    expect(DB.main.get('scrollSpeed', 10)).toBe(10);
+    expect(DB.main.get('fontSize', 30)).toBe(18);
+    expect(mainDefaults.userTimeZone.default).toBe('Asia/Kolkata');
+    // @ts-expect-error A misspelt key does not compile.
+    DB.main.get('fontsize');
   });
 
   it('shows a write at once and persists it in one batch behind', async () => {

@@ -16,7 +16,7 @@ type Listener = (key: string) => void;
  * One named box: every entry lives in memory, so reads are synchronous. A write is visible
  * and announced at once; the disk write follows, batched per tick into one transaction.
  */
-export class Box<S extends Record<string, unknown> = Record<string, StoredValue>> {
+export class Box<S extends object = Record<string, StoredValue>> {
   private readonly map: Map<string, unknown>;
   private readonly listeners = new Set<{ keys: Set<string> | null; fn: Listener }>();
   private pending = new Map<string, unknown>();
@@ -119,20 +119,33 @@ export class Box<S extends Record<string, unknown> = Record<string, StoredValue>
   }
 }
 
-/** The main box's keys and their value types. */
+/** The device facts stored once per install; each is null where the device does not tell. */
+export interface DeviceFacts {
+  product: string | null;
+  manufacturer: string | null;
+  model: string | null;
+}
+
+/** A remote configuration value as received: a number or a text, parsed where it is read. */
+export type RemoteValue = number | string;
+
+/**
+ * The main box's keys and their value types. A key whose type includes null has no default:
+ * it reads as null when absent, and a stored null reads as null.
+ */
 export interface MainSchema {
-  buildNumber: string;
+  buildNumber: RemoteValue | null;
   appVersion: string;
-  deviceInfo: { product: string | null; manufacturer: string | null; model: string | null };
-  minAndroidVersion: number | string;
-  minIosVersion: number | string;
-  latestAndroidVersion: number | string;
-  latestIosVersion: number | string;
-  latestFilesVersion: number | string;
-  filesVersion: number;
+  deviceInfo: DeviceFacts | null;
+  minAndroidVersion: RemoteValue | null;
+  minIosVersion: RemoteValue | null;
+  latestAndroidVersion: RemoteValue | null;
+  latestIosVersion: RemoteValue | null;
+  latestFilesVersion: RemoteValue | null;
+  filesVersion: RemoteValue;
   cur_version_features: string;
   new_version_features: string;
-  isShownCurFeatures: number;
+  isShownCurFeatures: RemoteValue | null;
   theme: string;
   themeColor: string;
   curLanguage: string;
@@ -141,10 +154,10 @@ export interface MainSchema {
   allowWakeLock: boolean;
   quranFontSize: number;
   quranTheme: string;
-  quranScrollDirection: string;
-  quranView: string;
-  userLatitude: number;
-  userLongitude: number;
+  quranScrollDirection: string | null;
+  quranView: string | null;
+  userLatitude: number | null;
+  userLongitude: number | null;
   userCalculationMethod: string;
   userMadhab: string;
   userTimeZone: string;
@@ -162,17 +175,101 @@ export interface MainSchema {
   asrNotif: number;
   maghribNotif: number;
   ishaNotif: number;
-  streak: { streak: number; lastDate: string };
+  streak: { streak: number; lastDate: string } | null;
   counterValue: number;
-  qiblahDirection: number;
+  qiblahDirection: number | null;
   showQiblaPageNote: boolean;
-  [key: string]: StoredValue | undefined;
+}
+
+export type MainKey = keyof MainSchema;
+
+/** What a key reads as when it is absent, and the test a stored value must pass to be read. */
+interface KeySpec<T> {
+  default: T;
+  accepts: (value: unknown) => boolean;
+}
+
+const text = (v: unknown) => typeof v === 'string';
+const real = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const flag = (v: unknown) => typeof v === 'boolean';
+const remote = (v: unknown) => text(v) || real(v);
+const map = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const spec = <T>(value: T, accepts: (value: unknown) => boolean): KeySpec<T> => ({ default: value, accepts });
+
+/**
+ * Every main-box key with its default. A stored value of another type (a damaged or older
+ * entry) reads as the default, so `DB.main.get('fontSize')` is always a number.
+ */
+export const mainDefaults: { readonly [K in MainKey]: KeySpec<MainSchema[K]> } = {
+  buildNumber: spec(null, remote),
+  appVersion: spec('', text),
+  deviceInfo: spec(null, map),
+  minAndroidVersion: spec(null, remote),
+  minIosVersion: spec(null, remote),
+  latestAndroidVersion: spec(null, remote),
+  latestIosVersion: spec(null, remote),
+  latestFilesVersion: spec(null, remote),
+  filesVersion: spec(1, remote),
+  cur_version_features: spec('', text),
+  new_version_features: spec('', text),
+  isShownCurFeatures: spec(null, remote),
+  theme: spec('light', text),
+  themeColor: spec('green', text),
+  curLanguage: spec('en', text),
+  // Readers pass the size derived from the screen width; 20 answers a read without one.
+  fontSize: spec(20, real),
+  scrollSpeed: spec(0, real),
+  allowWakeLock: spec(true, flag),
+  quranFontSize: spec(22, real),
+  quranTheme: spec('light', text),
+  quranScrollDirection: spec(null, text),
+  quranView: spec(null, text),
+  userLatitude: spec(null, real),
+  userLongitude: spec(null, real),
+  userCalculationMethod: spec('Karachi', text),
+  userMadhab: spec('Shafi', text),
+  userTimeZone: spec('Asia/Kolkata', text),
+  userCountry: spec('India', text),
+  userRegion: spec('Unknown', text),
+  fajrAdjustMins: spec(0, real),
+  sunriseAdjustMins: spec(0, real),
+  dhuhrAdjustMins: spec(0, real),
+  asrAdjustMins: spec(0, real),
+  maghribAdjustMins: spec(0, real),
+  ishaAdjustMins: spec(0, real),
+  fajrNotif: spec(0, real),
+  sunriseNotif: spec(0, real),
+  dhuhrNotif: spec(0, real),
+  asrNotif: spec(0, real),
+  maghribNotif: spec(0, real),
+  ishaNotif: spec(0, real),
+  streak: spec(null, map),
+  counterValue: spec(0, real),
+  qiblahDirection: spec(null, real),
+  showQiblaPageNote: spec(true, flag),
+};
+
+/**
+ * The main box, read through its schema: `get` gives the stored value when it has the key's
+ * type, else `fallback` when one is passed, else the key's default.
+ */
+export class MainBox extends Box<MainSchema> {
+  override get<K extends MainKey>(key: K, fallback?: MainSchema[K]): MainSchema[K] {
+    const spec = mainDefaults[key] as KeySpec<MainSchema[K]> | undefined;
+    // A key outside the schema (only untyped callers can ask for one) reads as stored.
+    if (!spec) return super.get(key, fallback as MainSchema[K]) as MainSchema[K];
+    const { default: value, accepts } = spec;
+    if (this.containsKey(key)) {
+      const stored = super.get(key);
+      if (accepts(stored) || (stored === null && value === null)) return stored as MainSchema[K];
+    }
+    return fallback !== undefined ? fallback : value;
+  }
 }
 
 /** A file record as stored: a plain map (see model/file). */
 export type FileRecordMap = { [key: string]: StoredValue };
 
-export type MainBox = Box<MainSchema>;
 export type MapBox = Box<Record<string, FileRecordMap>>;
 
 /** The seven boxes, in the order they are opened at start. */
@@ -225,7 +322,10 @@ export async function openBox<S extends Record<string, unknown>>(
 export async function openBoxes(facility: BoxFacility = boxes): Promise<void> {
   opened.length = 0;
   for (const name of BOX_NAMES) {
-    const box = await openBox<Record<string, unknown>>(name, facility);
+    const box =
+      name === 'sMainBox'
+        ? (new MainBox(await facility.open(name)) as unknown as Box<Record<string, unknown>>)
+        : await openBox<Record<string, unknown>>(name, facility);
     opened.push(box);
     if (name === 'sMainBox') mainBox = box as unknown as MainBox;
     else if (name === 'sFilesBox') filesBox = box as unknown as MapBox;
@@ -245,7 +345,7 @@ type AnyBox = Box<Record<string, unknown>>;
  * Re-renders the component after every write of one of `keys` of `box` (any key when none
  * are given) and returns the box's change counter.
  */
-export function useBox<S extends Record<string, unknown>>(box: Box<S>, keys?: readonly string[]): number {
+export function useBox<S extends object>(box: Box<S>, keys?: readonly string[]): number {
   const b = box as unknown as AnyBox;
   const keyList = keys?.join('\u0000');
   const subscribe = useCallback(
@@ -263,10 +363,7 @@ function watchedVersion(box: AnyBox, keyList: string | undefined): number {
 }
 
 /** Reads one main-box key and re-renders when it is written. */
-export function useMainKey<K extends keyof MainSchema & string>(
-  key: K,
-  defaultValue: MainSchema[K],
-): MainSchema[K] | null {
+export function useMainKey<K extends MainKey>(key: K, fallback?: MainSchema[K]): MainSchema[K] {
   useBox(DB.main, [key]);
-  return DB.main.get(key, defaultValue);
+  return DB.main.get(key, fallback);
 }

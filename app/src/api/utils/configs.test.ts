@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Capacitor } from '@capacitor/core';
 import { startLoopbackServer, reply } from '../../test/loopback_server';
 import { freshStore } from '../../test/fakes';
-import { DB, type StoredValue } from '../../data/store';
+import { DB, type MainKey, type StoredValue } from '../../data/store';
 import { settings } from '../../data/settings';
 import { AppConfig } from '../../model/appconfig/appconfig';
 import { configsPath, getConfigsFromCloud } from './configs';
@@ -47,7 +47,7 @@ const previous: Record<string, StoredValue> = {
   cur_version_features: 'old notes',
   new_version_features: 'old new notes',
 };
-const configKeys = Object.keys(previous);
+const configKeys = Object.keys(previous) as MainKey[];
 const stored = () => Object.fromEntries(configKeys.map((k) => [k, DB.main.get(k)]));
 
 beforeEach(async () => {

@@ -24,6 +24,5 @@ export function maxFontSizeByScreenWidth(width: number = screenSize().width): nu
 
 /** The stored reader size, or the default for this screen when none (or no number) is stored. */
 export function getFontSize(): number {
-  const stored = DB.main.get('fontSize');
-  return typeof stored === 'number' && Number.isFinite(stored) ? stored : fontSizeByScreenWidth();
+  return DB.main.get('fontSize', fontSizeByScreenWidth());
 }

@@ -6,7 +6,7 @@ import { location } from '../../platform/location';
 /** The user's region and location settings. */
 export class UserConfigs {
   static get userRegion(): string {
-    return String(DB.main.get('userRegion', 'Unknown') ?? 'Unknown');
+    return DB.main.get('userRegion');
   }
 
   /**

@@ -1,7 +1,7 @@
-import { DB, type MainSchema } from '../../data/store';
+import { DB, type DeviceFacts } from '../../data/store';
 import { currentPlatform, device, type DeviceFacility } from '../../platform/device';
 
-export type DeviceInfo = MainSchema['deviceInfo'];
+export type DeviceInfo = DeviceFacts;
 
 const factNames = ['product', 'manufacturer', 'model'] as const;
 
@@ -22,9 +22,9 @@ export async function setDeviceInfo(facility: DeviceFacility = device): Promise<
  * when none are stored (or what is stored is not a map).
  */
 export function deviceInfo(): Partial<DeviceInfo> {
-  const stored = DB.main.get('deviceInfo') as unknown;
-  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return {};
-  const map = stored as Record<string, unknown>;
+  const stored = DB.main.get('deviceInfo');
+  if (stored === null) return {};
+  const map = stored as unknown as Record<string, unknown>;
   const out: Partial<DeviceInfo> = {};
   for (const name of factNames) {
     const v = map[name];

@@ -1,4 +1,4 @@
-import { DB } from '../../data/store';
+import { DB, type MainKey } from '../../data/store';
 import { currentPlatform } from '../../platform/device';
 import * as configs from '../../api/utils/configs';
 
@@ -14,7 +14,7 @@ export function parseWhole(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function wholeKey(key: string): number | null {
+function wholeKey(key: MainKey): number | null {
   return parseWhole(DB.main.get(key));
 }
 
@@ -47,11 +47,11 @@ export class AppConfig {
   }
 
   static get curVersionFeatures(): string {
-    return String(DB.main.get('cur_version_features', '') ?? '');
+    return DB.main.get('cur_version_features');
   }
 
   static get newVersionFeatures(): string {
-    return String(DB.main.get('new_version_features', '') ?? '');
+    return DB.main.get('new_version_features');
   }
 
   static get isCurFeaturesShown(): boolean {
