@@ -120,7 +120,9 @@ describe('the regional adjustment', () => {
   ])('%s', async (_what, main, expected) => {
     await freshStore(main);
     await auto_config.setAutoAdjustmentForKerala();
-    expect([DB.main.get('fajrAdjustMins'), DB.main.get('maghribAdjustMins')]).toEqual(expected);
+    // What is stored, absent keys as undefined (a read would answer their default, 0).
+    const stored = (key: 'fajrAdjustMins' | 'maghribAdjustMins') => (DB.main.containsKey(key) ? DB.main.get(key) : undefined);
+    expect([stored('fajrAdjustMins'), stored('maghribAdjustMins')]).toEqual(expected);
   });
 });
 
