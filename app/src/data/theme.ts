@@ -1,6 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createMaterialColor, css, curColor, fixed, getColor, type Argb, type Swatch } from './colors';
+import { fontStack } from './fonts';
+
+export { fontStack };
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -10,9 +13,6 @@ declare module '@mui/material/styles' {
     velora?: { dark: boolean; primary: Argb; swatch: Swatch | null };
   }
 }
-
-export const fontStack =
-  '"Montserrat", "Malayalam", "Kannada", "Tajawal", system-ui, sans-serif';
 
 /** The Material 3 tonal-spot scheme of a seed colour. */
 export function seedScheme(seed: Argb, dark: boolean) {

@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { arabicTitleFont } from '../../data/fonts';
 import { css, fixed, withOpacity } from '../../data/colors';
 import { isDarkMode, primaryColor, textColor } from '../../functions/theme/theme';
 import { scrollToItem, type ScrollController } from '../../functions/renderer/scroll';
@@ -31,7 +32,7 @@ export function showIndexItems(indexes: readonly IndexEntry[], controller: Scrol
           textAlign: 'right',
           fontSize: 24,
           fontWeight: 'bold',
-          fontFamily: 'Tajawal',
+          fontFamily: arabicTitleFont,
           color: css(textColor(ColorType.primary)),
         }}
       >

@@ -1,4 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { arabicTitleFont } from '../../data/fonts';
 import Button from '@mui/material/Button';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { css } from '../../data/colors';
@@ -164,7 +165,7 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
           style={{
             padding: 20,
             textAlign: 'center',
-            fontFamily: 'Tajawal',
+            fontFamily: arabicTitleFont,
             fontSize: 26,
             fontWeight: 'bold',
             color: css(textColor(ColorType.primary)),
