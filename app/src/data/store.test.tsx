@@ -70,6 +70,44 @@ describe('box store', () => {
     expect(disks.get('sMainBox')?.has('theme')).toBe(false);
   });
 
+  it('hands each batch to the disk within the task that wrote it, even while an earlier one is still being written', async () => {
+    const handed: string[][] = [];
+    const box = new Box({
+      name: 'slow',
+      entries: new Map(),
+      // A disk that never finishes: nothing may wait for an earlier batch to be on disk.
+      persist: (changes) => (handed.push([...changes.keys()]), new Promise<void>(() => {})),
+    });
+    box.put('a', 1);
+    await Promise.resolve();
+    box.put('b', 2);
+    box.put('c', 3);
+    await Promise.resolve();
+    expect(handed).toEqual([['a'], ['b', 'c']]);
+  });
+
+  it('logs a failed write and goes on writing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    const written: string[] = [];
+    const box = new Box({
+      name: 'flaky',
+      entries: new Map(),
+      persist: async (changes) => {
+        if (fail) throw new Error('disk full');
+        written.push(...changes.keys());
+      },
+    });
+    box.put('a', 1);
+    await box.flush();
+    fail = false;
+    box.put('b', 2);
+    await box.flush();
+    expect(written).toEqual(['b']);
+    expect(errors).toHaveBeenCalledOnce();
+    errors.mockRestore();
+  });
+
   it('keeps what was stored when the caller later changes its object', async () => {
     await freshStore();
     const streak = { streak: 1, lastDate: '2026-12-20' };

@@ -82,18 +82,27 @@ export class Box<S extends object = Record<string, StoredValue>> {
     return () => this.listeners.delete(entry);
   }
 
-  /** Starts the disk write of everything pending now; resolves when it is on disk. */
+  /**
+   * Hands everything pending now to the disk, before returning: the backend opens its
+   * transaction synchronously, so a page closed right after still has the write. Resolves when
+   * this and every earlier batch are on disk.
+   */
   flush(): Promise<void> {
     if (this.pending.size === 0) return this.inFlight;
     const batch = this.pending;
     this.pending = new Map();
-    const prev = this.inFlight;
-    // Batches are chained so that a later write never lands before an earlier one.
-    this.inFlight = prev.then(() =>
-      this.backend.persist(batch).catch((err: unknown) => {
-        console.error(`Box "${this.name}": write failed`, err);
-      }),
-    );
+    // No waiting for the batch before: the disk runs transactions on one store in the order they
+    // were opened, so a later write never lands before an earlier one.
+    let written: Promise<void>;
+    try {
+      written = this.backend.persist(batch);
+    } catch (err) {
+      written = Promise.reject(err as Error);
+    }
+    const logged = written.catch((err: unknown) => {
+      console.error(`Box "${this.name}": write failed`, err);
+    });
+    this.inFlight = Promise.all([this.inFlight, logged]).then(() => undefined);
     return this.inFlight;
   }
 

@@ -5,7 +5,11 @@ export interface BoxBackend {
   readonly name: string;
   /** Every stored entry, read once when the box is opened. */
   readonly entries: Map<string, unknown>;
-  /** Writes a batch of changes in one transaction; `undefined` deletes the key. */
+  /**
+   * Writes a batch of changes in one transaction; `undefined` deletes the key. The transaction
+   * is opened and handed its requests before `persist` returns, so batches reach the disk in
+   * the order of the calls and a page closed right after the call keeps the write.
+   */
   persist(changes: Map<string, unknown>): Promise<void>;
 }
 
@@ -37,6 +41,9 @@ export const indexedDbBoxes = {
           if (value === undefined) void w.store.delete(key);
           else void w.store.put(value, key);
         }
+        // Asks for the commit at once instead of when the page's task ends: a page closed
+        // right after the write no longer takes the transaction with it.
+        w.commit();
         await w.done;
       },
     };

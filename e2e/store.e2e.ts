@@ -1,0 +1,37 @@
+import { test, expect, readBoxKey } from './fixtures';
+
+type Hooks = { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } };
+
+test.describe('box store durability', () => {
+  test('100 writes in a row, each made just before its page closes, under 4x CPU throttling: none lost', async ({
+    context,
+    server,
+  }) => {
+    test.setTimeout(400_000);
+    const reader = await context.newPage();
+    await reader.goto(`${server.url}/e2e-seed.html`);
+    const lost: number[] = [];
+    for (let i = 1; i <= 100; i++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(server.url);
+      // Written as soon as the store is open, while start-up writes of its own are still going.
+      await page.waitForFunction(() => 'veloraTest' in window, null, { polling: 10 });
+      await page.evaluate((n) => {
+        const t = (window as unknown as Hooks).veloraTest;
+        t.DB.main.put('counterValue', n);
+        t.DB.main.put(`position-${n}`, { page: n, offset: n * 10 });
+      }, i);
+      await page.close({ runBeforeUnload: i % 2 === 0 });
+      let seen: unknown;
+      for (let tries = 0; tries < 20 && seen !== i; tries++) {
+        seen = await readBoxKey(reader, 'sMainBox', 'counterValue');
+        if (seen !== i) await reader.waitForTimeout(100);
+      }
+      const position = await readBoxKey(reader, 'sMainBox', `position-${i}`);
+      if (seen !== i || (position as { page?: number } | undefined)?.page !== i) lost.push(i);
+    }
+    expect(lost).toEqual([]);
+  });
+});
