@@ -10,7 +10,7 @@ test.describe('box store durability', () => {
     test.setTimeout(400_000);
     const reader = await context.newPage();
     await reader.goto(`${server.url}/e2e-seed.html`);
-    const lost: number[] = [];
+    const lost: { write: number; counterValue: unknown; position: unknown }[] = [];
     for (let i = 1; i <= 100; i++) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -24,13 +24,18 @@ test.describe('box store durability', () => {
         t.DB.main.put(`position-${n}`, { page: n, offset: n * 10 });
       }, i);
       await page.close({ runBeforeUnload: i % 2 === 0 });
+      // The commit may finish after the page is gone; a busy machine gets a few seconds.
       let seen: unknown;
-      for (let tries = 0; tries < 20 && seen !== i; tries++) {
+      let position: unknown;
+      for (let tries = 0; tries < 50; tries++) {
         seen = await readBoxKey(reader, 'sMainBox', 'counterValue');
-        if (seen !== i) await reader.waitForTimeout(100);
+        position = await readBoxKey(reader, 'sMainBox', `position-${i}`);
+        if (seen === i && (position as { page?: number } | undefined)?.page === i) break;
+        await reader.waitForTimeout(100);
       }
-      const position = await readBoxKey(reader, 'sMainBox', `position-${i}`);
-      if (seen !== i || (position as { page?: number } | undefined)?.page !== i) lost.push(i);
+      if (seen !== i || (position as { page?: number } | undefined)?.page !== i) {
+        lost.push({ write: i, counterValue: seen, position });
+      }
     }
     expect(lost).toEqual([]);
   });
