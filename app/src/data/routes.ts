@@ -21,6 +21,8 @@ export interface RouteParams {
   settings: object;
   qibla: object;
   prayerTimes: object;
+  /** Adjustments, madhab, calculation method and zone of the prayer times. */
+  prayerTimeSettings: object;
   counter: object;
 }
 

@@ -15,5 +15,7 @@ export const routes = {
   settings: () => import('./settings/settings_index').then((m) => m.SettingsIndex),
   qibla: () => import('./home/qibla/qibla').then((m) => m.QiblaDirection),
   prayerTimes: () => import('./home/prayertimes/prayer_times').then((m) => m.PrayerTimesIndex),
+  prayerTimeSettings: () =>
+    import('./home/prayertimes/prayer_time_settings').then((m) => m.PrayerTimeSettings),
   counter: () => import('./home/counter/counter').then((m) => m.TasbihCounter),
 } satisfies RouteTable;

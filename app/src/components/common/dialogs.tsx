@@ -21,7 +21,7 @@ export async function showPermissionDialog({
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
       {text('Permission Request', { size: 20 })}
       {br(10)}
-      {text(message, { textAlign: 'center' })}
+      {text(<span style={{ whiteSpace: 'pre-line' }}>{message}</span>, { textAlign: 'center' })}
       {br(20)}
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button

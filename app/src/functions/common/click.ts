@@ -1,5 +1,11 @@
 import { navigator, type Transition } from '../../platform/navigation';
-import { loadScreen, loadedScreen, routeElement, type RouteArgs, type RouteName } from '../../data/routes';
+import {
+  loadScreen,
+  loadedScreen,
+  routeElement,
+  type RouteArgs,
+  type RouteName,
+} from '../../data/routes';
 import type { VeloraFileObj } from '../../model/file/file_obj';
 
 /** Runs `open` with the route's element once its screen is loaded (at once when it already is). */
@@ -29,6 +35,16 @@ export function replaceAll<K extends RouteName>(
   );
 }
 
+/** Replaces the top screen with the screen at `route`, without a step back to the old one. */
+export function replaceTop<K extends RouteName>(
+  route: K,
+  { transition, params }: { transition?: Transition; params?: RouteArgs<K>[0] } = {},
+): Promise<unknown> {
+  return whenLoaded(route, () =>
+    navigator.replaceTop(routeElement(route, ...([params] as RouteArgs<K>)), { transition }),
+  );
+}
+
 /**
  * Opens the screen of a home-grid tile or header shortcut: a tool's screen, the Quran index,
  * else the category's file list.
@@ -53,7 +69,8 @@ const lastPage = 604;
 
 /** A mushaf page to open: the one asked for, else the surah's own, else the first page. */
 function pageToOpen(asked: number | undefined, own: number): number {
-  for (const p of [asked, own]) if (p !== undefined && Number.isInteger(p) && p >= firstPage && p <= lastPage) return p;
+  for (const p of [asked, own])
+    if (p !== undefined && Number.isInteger(p) && p >= firstPage && p <= lastPage) return p;
   return firstPage;
 }
 

@@ -19,4 +19,20 @@ describe('Umm al-Qura dates', () => {
   it('writes the day, two spaces, the month name and the year', () => {
     expect(formatHijri(new Date(2025, 2, 14, 12))).toBe('14  Ramadan 1446');
   });
+
+  it('agrees with the published table on every day of 2027', () => {
+    const misses: string[] = [];
+    for (let d = new Date(2027, 0, 1, 12); d.getFullYear() === 2027; d.setDate(d.getDate() + 1)) {
+      const expected = gregorianToHijri({
+        year: d.getFullYear(),
+        month: d.getMonth() + 1,
+        day: d.getDate(),
+      });
+      const got = toHijri(d);
+      if (got.day !== expected.day || got.month !== expected.month || got.year !== expected.year) {
+        misses.push(`${d.toDateString()}: ${JSON.stringify(got)}`);
+      }
+    }
+    expect(misses).toEqual([]);
+  });
 });
