@@ -194,6 +194,18 @@ describe('source validation', () => {
     ['a surah slug as id', { _id: 'kahf' }, 'content/files/kahf.json', 'id of a surah record'],
     ['an id unlike the file name', { _id: 'other' }, undefined, 'must match the file name'],
     ['a missing Arabic title', { titles: { en: 'x' } }, undefined, '"titles" must be a map'],
+    [
+      'a title of 201 characters',
+      { titles: { en: 'x'.repeat(201), ar: 'ا' } },
+      undefined,
+      'title "en" is longer than 200',
+    ],
+    [
+      'a file name of 201 characters',
+      { fileName: 'ب'.repeat(201) },
+      undefined,
+      '"fileName" is longer than 200',
+    ],
     ['no sources', { sources: [] }, undefined, '"sources" must list'],
     [
       'an unknown item type',

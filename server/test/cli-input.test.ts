@@ -93,3 +93,26 @@ describe('admin dataset import: what the file holds', () => {
     expect(allowed.out).toMatch(/Imported 0 records/);
   });
 });
+
+describe('admin dataset import: titles', () => {
+  const titled = (titles: Record<string, string>, fileName = 'x') => ({
+    ...record('a'),
+    fileName,
+    titles: JSON.stringify(titles),
+  });
+  it.each([
+    ['a title of 201 characters', titled({ en: 'x'.repeat(201) }), /title "en" is longer than 200/],
+    ['an unbroken title of 100,000', titled({ ml: 'ഓ'.repeat(100_000) }), /title "ml" is longer/],
+    ['a file name of 201', titled({ en: 'ok' }, 'y'.repeat(201)), /"fileName" is longer than 200/],
+  ])('refuses %s and changes nothing', async (_name, rec, message) => {
+    const res = await importFile(JSON.stringify([rec]));
+    expect(res.code).toBe(1);
+    expect(res.err).toMatch(message);
+    expect(res.version).toBe(3);
+  });
+
+  it('takes a title of exactly 200 characters, counted as characters not code units', async () => {
+    const res = await importFile(JSON.stringify([titled({ en: '😀'.repeat(200) }, 'z'.repeat(200))]));
+    expect(res).toMatchObject({ code: 0, version: 4 });
+  });
+});

@@ -69,6 +69,17 @@ export interface DecodedRecord {
   page: number;
 }
 
+/**
+ * The longest title or file name a record may carry, in characters. Lists draw every title, and
+ * one long unbroken run of text held a list up for seconds; the server's import and the content
+ * compiler refuse longer ones.
+ */
+export const maxTitleLength = 200;
+
+/** Whether a text is longer than `maxTitleLength` characters (code points, not code units). */
+export const overTitleLength = (text: string): boolean =>
+  text.length > maxTitleLength && [...text].length > maxTitleLength;
+
 /** A problem found in a record, with the message that names it. */
 export class RecordError extends Error {
   override name = 'RecordError';
@@ -115,6 +126,9 @@ export function decodeRecord(value: unknown): DecodedRecord {
     if (typeof value[field] !== 'string') throw new RecordError(`"${field}" must be a text`);
   }
   checked(FileRecord.properties._id, value._id, '"_id" must not be empty');
+  if (overTitleLength(value.fileName as string)) {
+    throw new RecordError(`"fileName" is longer than ${maxTitleLength} characters`);
+  }
   const categories = checked(
     Categories,
     decodeField(value, 'categories'),
@@ -125,6 +139,11 @@ export function decodeRecord(value: unknown): DecodedRecord {
     decodeField(value, 'titles'),
     '"titles" must hold a JSON map from language code to text',
   );
+  for (const [lang, title] of Object.entries(titles)) {
+    if (overTitleLength(title)) {
+      throw new RecordError(`title "${lang}" is longer than ${maxTitleLength} characters`);
+    }
+  }
   const items = decodeField(value, 'items');
   if (!Array.isArray(items)) throw new RecordError('"items" must hold a JSON list of item maps');
   items.forEach(checkItem);

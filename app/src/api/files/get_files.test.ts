@@ -74,6 +74,17 @@ describe('getFiles', () => {
   });
 
   it.each([
+    ['an empty list', []],
+    ['only junk', [7, null, 'x', { fileName: 'no id' }, [record('nested')]]],
+  ])('installs nothing and keeps the version when the list holds %s', async (_case, list) => {
+    const { DB } = await freshStore({ latestFilesVersion: 5, filesVersion: 4 }, { kept: record('kept') });
+    reply(JSON.stringify(list));
+    expect(await getFiles()).toBe(false);
+    expect(DB.main.get('filesVersion')).toBe(4);
+    expect(DB.files.keys()).toEqual(['kept']);
+  });
+
+  it.each([
     ['not JSON', '<html>busy</html>'],
     ['not a list', '{"status":"error"}'],
   ])('stores nothing and keeps the version when a 200 body is %s, and reports it', async (_case, body) => {
@@ -118,7 +129,7 @@ describe('fetchVeloraFiles', () => {
   ])('with %i records fetches: %s', async (n, fetches) => {
     const files = Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, record(`f${i}`)]));
     await freshStore({}, files);
-    const get = reply('[]');
+    const get = reply(JSON.stringify([record('fetched')]));
     expect(await fetchVeloraFiles()).toBe(true);
     expect(get).toHaveBeenCalledTimes(fetches ? 1 : 0);
   });

@@ -17,8 +17,9 @@ async function reportFailure(err: unknown): Promise<void> {
 
 /**
  * Downloads the cloud dataset and merges it into the files store, keeping what the user made
- * of each file (visits, scroll position). True when it was installed; "filesVersion" is written
- * only then, so a failed refresh is tried again at the next start.
+ * of each file (visits, scroll position). True when it was installed (at least one record
+ * stored); "filesVersion" is written only then, so a failed or empty refresh is tried again at
+ * the next start.
  */
 export async function getFiles(): Promise<boolean> {
   try {
@@ -31,6 +32,12 @@ export async function getFiles(): Promise<boolean> {
     }
     const { stored, skipped } = mergeDatasetText(body);
     if (skipped > 0) console.warn(`getFiles: ${skipped} dataset elements skipped, ${stored} stored`);
+    // A reply without one readable record installed nothing: keep the old version, so the
+    // next start asks again instead of taking this version as installed.
+    if (stored === 0) {
+      console.warn('getFiles: the dataset held no readable record; the files version is kept');
+      return false;
+    }
     DB.main.put('filesVersion', AppConfig.latestFilesVersion);
     return true;
   } catch (err) {
