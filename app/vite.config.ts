@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { ManifestTransform } from 'workbox-build';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { publicSettingDefines } from './src/data/public_settings';
@@ -21,6 +24,32 @@ function securityPolicyFile(mode: string): Plugin {
   };
 }
 
+/** Where the build writes, once Vite has resolved it (the browser tests build elsewhere). */
+let outDir = path.join(import.meta.dirname, 'dist');
+const outDirPlugin: Plugin = {
+  name: 'velora-out-dir',
+  configResolved(config) {
+    outDir = path.resolve(config.root, config.build.outDir);
+  },
+};
+
+/**
+ * Gives every precached file its hash as `integrity`: the service worker's fetch then refuses
+ * a body that is not the built file (a transfer cut short, a captive portal's page sent as 200),
+ * and the install fails and is tried again instead of keeping the bad copy for good.
+ */
+const withIntegrity: ManifestTransform = async (entries) => {
+  const manifest = entries.map((entry) => {
+    const file = path.join(outDir, decodeURIComponent(entry.url.replace(/^\//, '')));
+    const digest = createHash('sha384').update(readFileSync(file)).digest();
+    // A file whose name carries no content hash (the dataset) needs a revision, or a new
+    // build's copy would never replace the one kept.
+    const revision = entry.revision ?? (/-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(entry.url) ? null : digest.toString('hex').slice(0, 32));
+    return { ...entry, revision, integrity: `sha384-${digest.toString('base64')}` };
+  });
+  return { manifest, warnings: [] };
+};
+
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
   // No variable enters the bundle by its prefix: the app is public, and the build runs in the
@@ -34,6 +63,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    outDirPlugin,
     securityPolicyFile(mode),
     VitePWA({
       strategies: 'injectManifest',
@@ -44,6 +74,7 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,tamsor,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        manifestTransforms: [withIntegrity],
       },
       manifest: {
         name: 'Velora',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { freshStore } from '../../test/fakes';
 import { assets } from '../../platform/assets';
 import { initializeInstallFiles, seededSurahs } from './install_files';
@@ -6,6 +6,7 @@ import { getOfflineFilesData, offlineDatasetPath } from './offline_files';
 import { addQuranDataToFilesDB } from '../quran/add_to_files';
 import { quickFiles } from '../../components/home/menu/quick';
 import type { FileRecordMap } from '../../data/store';
+import { apiClient } from '../../data/constant';
 
 const record = (id: string, extra: FileRecordMap = {}): FileRecordMap => ({
   _id: id,
@@ -21,9 +22,15 @@ function dataset(records: unknown[]) {
   return vi.spyOn(assets, 'loadText').mockResolvedValue(JSON.stringify(records));
 }
 
+let reload: MockInstance<typeof assets.reloadText>;
+let cloud: MockInstance<typeof apiClient.get>;
+
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // By default the second and third places to look fail too.
+  reload = vi.spyOn(assets, 'reloadText').mockRejectedValue(new Error('offline'));
+  cloud = vi.spyOn(apiClient, 'get').mockRejectedValue(new Error('offline'));
 });
 
 describe('surah entries', () => {
@@ -83,6 +90,34 @@ describe('first-run install', () => {
     await getOfflineFilesData();
     expect(DB.files.get('a')).toMatchObject({ fileName: 'A, revised', totalVisit: 3, lastScrollPos: 55.5 });
     expect(DB.files.get('b')?.totalVisit).toBeUndefined();
+  });
+
+  const truncated = JSON.stringify([record('a'), record('b')]).slice(0, 40);
+  const portal = '<!doctype html><html><body>Sign in to the hotel Wi-Fi</body></html>';
+  it.each([
+    ['cut short', truncated],
+    ['a captive portal page', portal],
+    ['a list without one readable record', '[1, null, "x"]'],
+  ])('an offline copy that is %s is dropped and fetched again from the network', async (_case, bad) => {
+    const { DB } = await freshStore({ latestFilesVersion: 6 });
+    vi.spyOn(assets, 'loadText').mockResolvedValue(bad);
+    reload.mockResolvedValue(JSON.stringify([record('a'), record('b')]));
+    await getOfflineFilesData();
+    expect(reload).toHaveBeenCalledWith(offlineDatasetPath);
+    expect(cloud).not.toHaveBeenCalled();
+    expect(DB.files.keys().sort()).toEqual(['a', 'b']);
+    expect(DB.main.get('filesVersion')).toBe(6);
+  });
+
+  it("takes the dataset from the maker's API when the network copy is damaged too", async () => {
+    const { DB } = await freshStore({ latestFilesVersion: 6 });
+    vi.spyOn(assets, 'loadText').mockResolvedValue(truncated);
+    reload.mockResolvedValue(portal);
+    cloud.mockResolvedValue({ status: 200, headers: new Headers(), data: JSON.stringify([record('c')]) });
+    await getOfflineFilesData();
+    expect(cloud).toHaveBeenCalledWith(expect.stringContaining('/velora/v1/data/get_velora_datasets_9483.php?api='));
+    expect(DB.files.keys()).toEqual(['c']);
+    expect(DB.main.get('filesVersion')).toBe(6);
   });
 
   it.each([
