@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { ManifestTransform } from 'workbox-build';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressBuild } from './build/compress.ts';
 import { publicSettingDefines } from './src/data/public_settings';
 import { appContentSecurityPolicy } from './src/data/security_policy';
 
@@ -93,6 +94,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    // Last: compresses every file written above, the service worker included.
+    compressBuild(),
   ],
   build: {
     outDir: 'dist',

@@ -15,3 +15,15 @@ export function buildApp({ apiKey, outDir } = {}) {
   });
   return r.status === 0;
 }
+
+/** Compiles the server into server/dist; false when it failed. */
+export async function buildServer() {
+  try {
+    const { buildServer: build } = await import('../server/build.mjs');
+    await build();
+    return true;
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    return false;
+  }
+}

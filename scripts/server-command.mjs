@@ -1,5 +1,5 @@
 // How the server process is started: by `npm start` and by the server benchmark, which measures
-// the start as `npm start` does it.
+// the start as `npm start` does it. It runs the compiled server (see buildServer in build.mjs).
 import { join } from 'node:path';
 import { root } from './ensure-deps.mjs';
 
@@ -7,6 +7,6 @@ import { root } from './ensure-deps.mjs';
 export function serverCommand() {
   return {
     command: process.execPath,
-    args: ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
+    args: ['--enable-source-maps', join(root, 'server', 'dist', 'index.js')],
   };
 }

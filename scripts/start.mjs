@@ -1,9 +1,9 @@
-// `npm start`: installs what is missing, builds the app with the server's key, and runs the
-// API server, which also serves the built app, on one port.
+// `npm start`: installs what is missing, builds the app with the server's key, compiles the
+// server, and runs it; it also serves the built app, on one port.
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
-import { buildApp } from './build.mjs';
+import { buildApp, buildServer } from './build.mjs';
 import { serverCommand } from './server-command.mjs';
 
 ensureDeps();
@@ -18,8 +18,8 @@ const keyRun = spawnSync('npx', ['tsx', join(root, 'scripts', 'api-key.ts')], {
 if (keyRun.status !== 0) process.exit(keyRun.status ?? 1);
 const apiKey = keyRun.stdout.trim();
 
-console.log('Building the app…');
-if (!buildApp({ apiKey })) process.exit(1);
+console.log('Building the app and the server…');
+if (!buildApp({ apiKey }) || !(await buildServer())) process.exit(1);
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';

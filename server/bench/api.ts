@@ -14,6 +14,7 @@ import { once } from 'node:events';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { startServer } from './processes.ts';
+import { buildServer } from '../../scripts/build.mjs';
 
 const seconds = Number(process.argv[2] ?? 3);
 const workers = Number(
@@ -85,6 +86,7 @@ async function load(
   );
 }
 
+if (!(await buildServer())) throw new Error('the server build failed');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-'));
 // Without request logs: they would cost more than the requests.
 const server = await startServer(

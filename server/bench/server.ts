@@ -11,24 +11,25 @@
  *
  * The server runs as `npm start` runs it, on a temporary data directory and a fresh build.
  *
- *   npx tsx server/bench/server.ts      BENCH_SECONDS (per load, default 3), BENCH_PAGES (605)
+ *   npx tsx server/bench/server.ts      BENCH_SECONDS (per comparison and side, default 6), BENCH_PAGES (605)
  */
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { reportRows, type BenchRow } from '../../bench/report.mjs';
-import { buildApp } from '../../scripts/build.mjs';
-import { load, loadDuring } from './load.ts';
+import { buildApp, buildServer } from '../../scripts/build.mjs';
+import { load, loadDuring, type LoadResult } from './load.ts';
 import { rssOf, startReference, startServer } from './processes.ts';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+const seconds = Number(process.env.BENCH_SECONDS ?? 6);
 const pages = Number(process.env.BENCH_PAGES ?? 605);
 const apiKey = '0123456789abcdef0123456789abcdef';
 const auth = { authorization: `Bearer ${apiKey}` };
 const browserEncodings = { 'accept-encoding': 'gzip, deflate, br' };
 const configPath = '/velora/v1/configs/actions.php';
 const loadWorkers = 4;
+const rounds = 3;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -51,9 +52,56 @@ const contentTypes: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
 };
 
+/** Every page picture from a cold cache, with the API's p99 meanwhile beside its p99 without. */
+async function pictureRows(base: string, rows: BenchRow[]): Promise<void> {
+  // The API's latency under a steady background load, alone and while every picture renders.
+  const background = { headers: auth, connections: 8, rate: 400 };
+  const quiet = await loadDuring(
+    base + configPath,
+    background,
+    () => new Promise((resolve) => setTimeout(resolve, seconds * 1000)),
+  );
+  const rendering = await loadDuring(base + configPath, background, async () => {
+    const started = performance.now();
+    let bytes = 0;
+    let failed = 0;
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        while (next < pages) {
+          const res = await fetch(`${base}/quranImg/${next++}.png`);
+          const body = await res.arrayBuffer();
+          if (res.status === 200) bytes += body.byteLength;
+          else failed++;
+        }
+      }),
+    );
+    return { bytes, failed, elapsed: performance.now() - started };
+  });
+  const pictures = rendering.result;
+  rows.push({
+    measure: `${pages} page pictures, cold: total size`,
+    value:
+      `${mb(pictures.bytes)} (${(pictures.bytes / pages / 1024).toFixed(0)} KB each)` +
+      (pictures.failed ? `, ${pictures.failed} failed` : ''),
+    goal: '≤ 60 MB',
+  });
+  rows.push({
+    measure: `${pages} page pictures, cold: time`,
+    value: `${(pictures.elapsed / 1000).toFixed(1)} s`,
+  });
+  rows.push({
+    measure: 'API p99 while the pictures render',
+    value: ms(rendering.load.p99),
+    reference: `${ms(quiet.load.p99)} without rendering`,
+    goal: '≤ 10 ms',
+  });
+}
+
 try {
   console.log('Building the app for the server benchmark…');
   if (!buildApp({ apiKey, outDir: appDir })) throw new Error('the app build failed');
+  if (!(await buildServer())) throw new Error('the server build failed');
   const bundle = readdirSync(path.join(appDir, 'assets'))
     .filter((f) => f.endsWith('.js'))
     .map((f) => path.join(appDir, 'assets', f))
@@ -113,9 +161,22 @@ try {
 
   const rows: BenchRow[] = [];
   const compare = async (measure: string, urlPath: string, headers: Record<string, string>) => {
-    const opts = { headers, seconds, workers: loadWorkers, connections: 64 };
-    const ours = await load(server.base + urlPath, opts);
-    const ref = await load(reference.base + urlPath, opts);
+    // Alternating rounds, the best of each side: the machine's other work then weighs on both
+    // alike instead of on whichever ran while it peaked.
+    const opts = {
+      headers,
+      seconds: Math.max(1, seconds / rounds),
+      workers: loadWorkers,
+      connections: 64,
+    };
+    const best = (a: LoadResult | undefined, b: LoadResult) => (a && a.rps >= b.rps ? a : b);
+    let ours: LoadResult | undefined;
+    let ref: LoadResult | undefined;
+    for (let round = 0; round < rounds; round++) {
+      ours = best(ours, await load(server.base + urlPath, opts));
+      ref = best(ref, await load(reference.base + urlPath, opts));
+    }
+    if (!ours || !ref) return;
     if (ours.unexpected || ref.unexpected) {
       console.log(
         `  ${measure}: ${ours.unexpected} unexpected answers (reference ${ref.unexpected})`,
@@ -151,49 +212,10 @@ try {
   });
   await reference.stop();
 
-  // The API's latency under a steady background load, alone and while every picture renders.
-  const background = { headers: auth, connections: 8, rate: 400 };
-  const quiet = await loadDuring(
-    server.base + configPath,
-    background,
-    () => new Promise((resolve) => setTimeout(resolve, seconds * 1000)),
-  );
-  const rendering = await loadDuring(server.base + configPath, background, async () => {
-    const started = performance.now();
-    let bytes = 0;
-    let failed = 0;
-    let next = 0;
-    await Promise.all(
-      Array.from({ length: 4 }, async () => {
-        while (next < pages) {
-          const res = await fetch(`${server.base}/quranImg/${next++}.png`);
-          const body = await res.arrayBuffer();
-          if (res.status === 200) bytes += body.byteLength;
-          else failed++;
-        }
-      }),
-    );
-    return { bytes, failed, elapsed: performance.now() - started };
-  });
-  const pictures = rendering.result;
-  rows.push({
-    measure: `${pages} page pictures, cold: total size`,
-    value:
-      `${mb(pictures.bytes)} (${(pictures.bytes / pages / 1024).toFixed(0)} KB each)` +
-      (pictures.failed ? `, ${pictures.failed} failed` : ''),
-    goal: '≤ 60 MB',
-  });
-  rows.push({
-    measure: `${pages} page pictures, cold: time`,
-    value: `${(pictures.elapsed / 1000).toFixed(1)} s`,
-  });
-  rows.push({
-    measure: 'API p99 while the pictures render',
-    value: ms(rendering.load.p99),
-    reference: `${ms(quiet.load.p99)} without rendering`,
-    goal: '≤ 10 ms',
-  });
-  rows.push({ measure: 'memory after the pictures (RSS)', value: mb(rssOf(server.child.pid!)) });
+  if (pages > 0) await pictureRows(server.base, rows);
+  if (pages > 0) {
+    rows.push({ measure: 'memory after the pictures (RSS)', value: mb(rssOf(server.child.pid!)) });
+  }
   await server.stop();
   reportRows('Server (each beside its reference from the same run)', rows);
 } finally {

@@ -7,7 +7,7 @@ import { PageCache } from './pages/cache.ts';
 import { errorHandler, pathOf, sendError } from './http/errors.ts';
 import { appPolicy, setCommonHeaders } from './http/headers.ts';
 import { clientErrorHandler, wrongMethodRoutes } from './http/methods.ts';
-import { loggerOptions } from './http/logging.ts';
+import { loggerOptions, RequestLog } from './http/logging.ts';
 import { registerCors } from './http/cors.ts';
 import { registerStaticApp } from './http/static-app.ts';
 import veloraV1 from './routes/velora/v1/index.ts';
@@ -47,6 +47,7 @@ export async function buildServer(
       return sendError(reply, 400, bad ? 'the URL is not valid' : 'the request is not valid');
     },
     clientErrorHandler,
+    logController: new RequestLog(),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>() as unknown as App;
 
@@ -56,8 +57,10 @@ export async function buildServer(
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.decorate('pageCache', new PageCache(settings.dataDir));
+  const pageCache = new PageCache(settings.dataDir);
+  app.decorate('pageCache', pageCache);
   app.addHook('onClose', async () => {
+    await pageCache.close();
     db.close();
   });
 

@@ -4,6 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { boot, tempDir } from './helpers.ts';
 import { PageCache } from '../src/pages/cache.ts';
 import { breakLines } from '../src/pages/layout.ts';
+import { encodeInkPng } from '../src/pages/png.ts';
+import { RenderPool } from '../src/pages/render-pool.ts';
 
 function pngSize(png: Buffer): { width: number; height: number } {
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -17,36 +19,58 @@ async function cornerAlpha(png: Buffer): Promise<number> {
   return ctx.getImageData(0, 0, 1, 1).data[3];
 }
 
+// Pictures are drawn in worker threads, which load the drawing library and the Quran text
+// first (through tsx when run from source): slow on a busy machine.
+const renderTimeout = 60_000;
+
 describe('GET /quranImg/{n}.png', () => {
-  it('renders pages 1 and 604 once, as PNGs 1024 wide on a transparent ground, then serves the cached file', async () => {
-    const app = await boot();
-    // Two first requests at once share one render.
-    const [a, b] = await Promise.all([
-      app.inject({ url: '/quranImg/1.png' }),
-      app.inject({ url: '/quranImg/1.png' }),
-    ]);
-    expect(app.pageCache.renders).toBe(1);
-    expect(a.statusCode).toBe(200);
-    expect(a.headers['content-type']).toBe('image/png');
-    expect(b.rawPayload.equals(a.rawPayload)).toBe(true);
-    expect(pngSize(a.rawPayload).width).toBe(1024);
-    expect(await cornerAlpha(a.rawPayload)).toBe(0);
+  it(
+    'renders pages 1 and 604 once, as PNGs 1024 wide on a transparent ground, then serves the cached file',
+    { timeout: renderTimeout },
+    async () => {
+      const app = await boot();
+      // Two first requests at once share one render.
+      const [a, b] = await Promise.all([
+        app.inject({ url: '/quranImg/1.png' }),
+        app.inject({ url: '/quranImg/1.png' }),
+      ]);
+      expect(app.pageCache.renders).toBe(1);
+      expect(a.statusCode).toBe(200);
+      expect(a.headers['content-type']).toBe('image/png');
+      expect(b.rawPayload.equals(a.rawPayload)).toBe(true);
+      expect(pngSize(a.rawPayload).width).toBe(1024);
+      expect(await cornerAlpha(a.rawPayload)).toBe(0);
+      // One ink over transparency: a 4-bit palette picture, every visible pixel the ink colour.
+      expect([a.rawPayload[24], a.rawPayload[25]]).toEqual([4, 3]);
+      const image = await loadImage(a.rawPayload);
+      const ctx = createCanvas(image.width, image.height).getContext('2d');
+      ctx.drawImage(image, 0, 0);
+      const pixels = ctx.getImageData(0, 0, image.width, image.height).data;
+      let inked = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        if (pixels[i + 3] === 255) {
+          inked++;
+          expect([pixels[i], pixels[i + 1], pixels[i + 2]]).toEqual([17, 17, 17]);
+        }
+      }
+      expect(inked).toBeGreaterThan(10_000);
 
-    const last = await app.inject({ url: '/quranImg/604.png' });
-    expect(pngSize(last.rawPayload).width).toBe(1024);
-    expect(app.pageCache.renders).toBe(2);
+      const last = await app.inject({ url: '/quranImg/604.png' });
+      expect(pngSize(last.rawPayload).width).toBe(1024);
+      expect(app.pageCache.renders).toBe(2);
 
-    const again = await app.inject({ url: '/quranImg/1.png' });
-    expect(again.rawPayload.equals(a.rawPayload)).toBe(true);
-    expect(app.pageCache.renders).toBe(2);
-    const revalidated = await app.inject({
-      url: '/quranImg/1.png',
-      headers: { 'if-none-match': a.headers.etag as string },
-    });
-    expect(revalidated.statusCode).toBe(304);
-  });
+      const again = await app.inject({ url: '/quranImg/1.png' });
+      expect(again.rawPayload.equals(a.rawPayload)).toBe(true);
+      expect(app.pageCache.renders).toBe(2);
+      const revalidated = await app.inject({
+        url: '/quranImg/1.png',
+        headers: { 'if-none-match': a.headers.etag as string },
+      });
+      expect(revalidated.statusCode).toBe(304);
+    },
+  );
 
-  it('has a title picture for page 0', async () => {
+  it('has a title picture for page 0', { timeout: renderTimeout }, async () => {
     const app = await boot();
     const res = await app.inject({ url: '/quranImg/0.png' });
     expect(res.statusCode).toBe(200);
@@ -97,6 +121,36 @@ describe('page picture cache', () => {
     });
     await expect(cache.get(7)).rejects.toThrow('no font');
     expect(readFileSync(await cache.get(7), 'utf8')).toBe('png');
+  });
+});
+
+describe('ink PNG', () => {
+  it('keeps sixteen levels of opacity, two pixels a byte, on an odd width', async () => {
+    const width = 5;
+    const height = 3;
+    const alpha = Uint8Array.from([0, 17, 34, 255, 8, 9, 128, 200, 250, 1, 255, 0, 0, 0, 136]);
+    const image = await loadImage(encodeInkPng(alpha, width, height, [200, 10, 20]));
+    expect([image.width, image.height]).toEqual([width, height]);
+    const ctx = createCanvas(width, height).getContext('2d');
+    ctx.drawImage(image, 0, 0);
+    const pixels = ctx.getImageData(0, 0, width, height).data;
+    const decoded = Array.from(alpha, (_, i) => pixels[i * 4 + 3]);
+    // Each level rounds to the nearest multiple of 17.
+    expect(decoded).toEqual([0, 17, 34, 255, 0, 17, 136, 204, 255, 0, 255, 0, 0, 0, 136]);
+    expect([pixels[12], pixels[13], pixels[14]]).toEqual([200, 10, 20]);
+  });
+});
+
+describe('picture workers', () => {
+  it('report a failed picture and go on drawing the next', { timeout: renderTimeout }, async () => {
+    const pool = new RenderPool(1);
+    try {
+      await expect(pool.render(605)).rejects.toThrow('No page picture 605');
+      expect(pngSize(await pool.render(0)).width).toBe(1024);
+      expect(pool.workers).toBe(1);
+    } finally {
+      await pool.close();
+    }
   });
 });
 

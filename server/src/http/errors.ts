@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { noteFailure } from './logging.ts';
 
 /** Every error the API answers has this body. */
 export const ErrorBody = Type.Object({
@@ -24,7 +25,7 @@ export function pathOf(request: FastifyRequest): string {
 /**
  * Turns thrown errors into the JSON error body. Client errors (bad JSON, a body too large, a
  * wrong content type, a failed schema) carry Fastify's own message, which names the problem
- * without echoing the input; anything else is logged and answered with a bare 500.
+ * without echoing the input; anything else is logged (on the request's one log line) and answered with a bare 500.
  */
 export function errorHandler(
   error: FastifyError,
@@ -38,6 +39,6 @@ export function errorHandler(
     else if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') message = 'the body is not valid JSON';
     return sendError(reply, status, message);
   }
-  request.log.error({ err: error }, 'request failed');
+  noteFailure(request, error);
   return sendError(reply, 500, 'internal server error');
 }

@@ -3,18 +3,18 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import pLimit from 'p-limit';
-import { renderPage } from './render.ts';
+import { RenderPool } from './render-pool.ts';
 
 /**
  * Raise when the drawing changes: cached pictures live in a folder per version, so a new look
  * replaces the old pictures instead of mixing with them.
  */
-export const renderVersion = 1;
+export const renderVersion = 2;
 
 /**
- * At most this many pictures are drawn at once. Each holds a full-size canvas until it is
- * encoded, and drawing runs on the event loop: a burst of first requests for many pages then
- * waits its turn instead of taking the memory of hundreds of canvases and stalling the API.
+ * At most this many pictures are drawn at once, each in a worker thread of its own. Each holds a
+ * full-size canvas until it is encoded: a burst of first requests for many pages waits its turn
+ * instead of taking the memory of hundreds of canvases.
  */
 const maxConcurrentRenders = 2;
 
@@ -31,9 +31,22 @@ export class PageCache {
   renders = 0;
   readonly #limit = pLimit(maxConcurrentRenders);
 
-  constructor(dataDir: string, render: (n: number) => Promise<Buffer> = renderPage) {
+  readonly #pool: RenderPool | undefined;
+
+  /** `render` replaces the worker threads (tests). */
+  constructor(dataDir: string, render?: (n: number) => Promise<Buffer>) {
     this.dir = path.join(dataDir, 'pages', `v${renderVersion}`);
-    this.#render = render;
+    if (render) this.#render = render;
+    else {
+      const pool = new RenderPool(maxConcurrentRenders);
+      this.#pool = pool;
+      this.#render = (n) => pool.render(n);
+    }
+  }
+
+  /** Stops the picture workers. */
+  async close(): Promise<void> {
+    await this.#pool?.close();
   }
 
   fileOf(n: number): string {

@@ -3,11 +3,14 @@ import * as quran from '@velora/quran';
 import { ensureQuranFont, quranFamily } from './font.ts';
 import { arabicIndic } from '@velora/records';
 import { layoutPage, type Block } from './layout.ts';
+import { isPictureNumber, lastPage } from './numbers.ts';
+import { encodeInkPng } from './png.ts';
 
 /** Width of every page picture, in pixels. */
 export const pictureWidth = 1024;
-export const firstPage = 0;
-export const lastPage = quran.pageCount;
+if (quran.pageCount !== lastPage) {
+  throw new Error(`The Quran module has ${quran.pageCount} pages, the pictures ${lastPage}`);
+}
 
 const margin = 56;
 const textWidth = pictureWidth - 2 * margin;
@@ -15,7 +18,8 @@ const fontSize = 46;
 const lineHeight = Math.round(fontSize * 2.1);
 const headerHeight = Math.round(lineHeight * 1.35);
 // One ink colour on a transparent ground: the app tints every drawn pixel for its dark look.
-const ink = '#111111';
+const inkRgb = [0x11, 0x11, 0x11] as const;
+const ink = `rgb(${inkRgb.join(',')})`;
 
 const font = (size: number) => `${size}px ${quranFamily}`;
 
@@ -128,16 +132,23 @@ function renderVerses(page: number): Canvas {
   return canvas;
 }
 
-/** Whether `n` names a page picture: 0 (the title page) to 604. */
-export function isPictureNumber(n: number): boolean {
-  return Number.isInteger(n) && n >= firstPage && n <= lastPage;
-}
-
-/** Renders page `n` (0 to 604) as a PNG on a transparent background. */
-export async function renderPage(n: number): Promise<Buffer> {
+/** Draws page `n` (0 to 604) on a canvas of its own. */
+export function renderCanvas(n: number): Canvas {
   if (!isPictureNumber(n)) throw new RangeError(`No page picture ${n}`);
   ensureQuranFont();
-  await quran.loadQuran();
-  const canvas = n === 0 ? renderTitle() : renderVerses(n);
-  return canvas.encode('png');
+  return n === 0 ? renderTitle() : renderVerses(n);
+}
+
+/**
+ * Renders page `n` (0 to 604) as a PNG of the ink on a transparent background. Everything is
+ * drawn in the one ink colour, so the picture is its alpha channel alone, written as a palette
+ * PNG (one byte a pixel, every level of anti-aliasing kept).
+ */
+export async function renderPage(n: number): Promise<Buffer> {
+  const canvas = renderCanvas(n);
+  const { width, height } = canvas;
+  const rgba = canvas.getContext('2d').getImageData(0, 0, width, height).data;
+  const alpha = new Uint8Array(width * height);
+  for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3];
+  return encodeInkPng(alpha, width, height, inkRgb);
 }

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { App } from '../../http/types.ts';
 import { sendError } from '../../http/errors.ts';
 import { renderVersion } from '../../pages/cache.ts';
-import { isPictureNumber } from '../../pages/render.ts';
+import { isPictureNumber } from '../../pages/numbers.ts';
 import { matchesEtag } from '../../dataset/cache.ts';
 
 /** "0.png" .. "604.png", without leading zeros; anything else names no picture. */

@@ -105,7 +105,7 @@ export default async function supportersWebhook(app: App): Promise<void> {
         gateway: 'razorpay',
         paymentId: payment.id,
       });
-      request.log.info({ added: id !== null }, 'payment.captured webhook');
+      request.log.debug({ added: id !== null }, 'payment.captured webhook');
       return { status: 'success' as const, added: id !== null };
     },
   );
