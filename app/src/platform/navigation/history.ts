@@ -8,12 +8,38 @@ export interface HistoryFacility {
   onBack(fn: () => void): () => void;
 }
 
+// The browser goes back asynchronously: a step pushed before a pending back has arrived would
+// be the one that back removes, leaving the history a step short (and a later back leaving the
+// app). Steps pushed meanwhile wait until every pending back has arrived.
+let pendingBacks = 0;
+let waitingPushes = 0;
+
+function pushNow(): void {
+  window.history.pushState({ velora: (window.history.state?.velora ?? 0) + 1 }, '');
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    if (pendingBacks === 0) return;
+    pendingBacks--;
+    if (pendingBacks > 0) return;
+    for (; waitingPushes > 0; waitingPushes--) pushNow();
+  });
+}
+
 export const webHistory = {
   push() {
-    window.history.pushState({ velora: (window.history.state?.velora ?? 0) + 1 }, '');
+    if (pendingBacks > 0) waitingPushes++;
+    else pushNow();
   },
   back() {
+    // A step not taken yet is simply not taken: no back event follows.
+    if (waitingPushes > 0) {
+      waitingPushes--;
+      return false;
+    }
     if (!window.history.state?.velora) return false;
+    pendingBacks++;
     window.history.back();
     return true;
   },
