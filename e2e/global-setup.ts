@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appDir, repoRoot, testApiKey } from './paths';
+import { appDir, checkoutScriptPath, repoRoot, testApiKey } from './paths';
 
 /** Builds the app once for every browser test, with the key the test servers use. */
 export default function globalSetup(): () => void {
@@ -21,6 +21,8 @@ export default function globalSetup(): () => void {
         VELORA_API_KEY: testApiKey,
         VELORA_E2E: '1',
         VELORA_IP_GEO_URL: '/json',
+        // The payment script the tests stand in for, on the app's own origin.
+        VELORA_CHECKOUT_SCRIPT_URL: checkoutScriptPath,
       },
     },
   );

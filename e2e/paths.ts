@@ -10,3 +10,5 @@ export function appDir(): string {
 }
 /** The API key the test builds and test servers share; only ever used on loopback. */
 export const testApiKey = '0123456789abcdef0123456789abcdef';
+/** Where the test builds look for the payment service's checkout script (tests serve a stand-in). */
+export const checkoutScriptPath = '/e2e/checkout.js';

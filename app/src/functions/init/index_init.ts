@@ -22,7 +22,7 @@ export async function initializeIndexFunctions(): Promise<void> {
   orientation.setPortraitOnly();
   new VeloraStreak().incrementStreak();
   await auto_config.setAutoAdjustmentForKerala();
-  await get_data.getSupporters();
+  await get_data.getSupporters({ limit: 3 });
   notification.dailySyncNotification();
   await permission.askNotificationPermission();
 

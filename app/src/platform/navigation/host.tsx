@@ -35,6 +35,7 @@ function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
       <Dialog
         open={entry.open}
         onClose={entry.dismissible ? () => close(undefined) : undefined}
+        disableEnforceFocus={entry.releaseFocus === true}
         slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '16px', m: 2.5 } } }}
       >
         {content}

@@ -26,6 +26,8 @@ export interface OverlayEntry {
   duration?: number;
   /** Sheets: a see-through backdrop instead of the dimmed one. */
   clearBackdrop?: boolean;
+  /** Dialogs: let focus leave the dialog (for a payment page drawn over it by another script). */
+  releaseFocus?: boolean;
   /** Whether the entry holds a browser-history step that closing must give back. */
   inHistory: boolean;
 }
@@ -179,7 +181,7 @@ export class Navigator {
   openOverlay<T>(
     kind: OverlayKind,
     render: OverlayEntry['render'],
-    opts: { dismissible?: boolean; duration?: number; clearBackdrop?: boolean } = {},
+    opts: { dismissible?: boolean; duration?: number; clearBackdrop?: boolean; releaseFocus?: boolean } = {},
   ): { id: number; result: Promise<T | undefined> } {
     const id = nextId++;
     const inHistory = kind !== 'snack';
@@ -195,6 +197,7 @@ export class Navigator {
           settle: resolve as (r: unknown) => void,
           duration: opts.duration,
           clearBackdrop: opts.clearBackdrop,
+          releaseFocus: opts.releaseFocus,
           inHistory,
         },
       ];

@@ -1,0 +1,53 @@
+import type { CSSProperties, ReactNode } from 'react';
+import VolunteerActivismOutlinedIcon from '@mui/icons-material/VolunteerActivismOutlined';
+import { css, fixed } from '../../../data/colors';
+import { SupporterObj, type SupporterMap } from '../../../model/supporters/supporters';
+import { isDarkMode, textColor } from '../../../functions/theme/theme';
+import { ColorType } from '../../../data/types';
+import { brw, text } from '../../common/widgets';
+
+/** One supporter's row: the mark, the name, the amount and currency; a rule under all but the last. */
+export function singleSupporter(record: SupporterMap, isLast: boolean, key?: string) {
+  const s = new SupporterObj(record);
+  const rule = isDarkMode() ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.12)';
+  return (
+    <div
+      key={key}
+      role="listitem"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '15px 20px',
+        borderBottom: isLast ? 'none' : `1px solid ${rule}`,
+      }}
+    >
+      <VolunteerActivismOutlinedIcon sx={{ color: css(textColor(ColorType.primary)) }} />
+      {brw(15)}
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {text(s.name, { color: fixed.mutedGrey })}
+      </span>
+      {brw(8)}
+      {text(`${s.amount} ${s.currency}`, { color: textColor() })}
+    </div>
+  );
+}
+
+/** The card both supporter lists sit in. */
+export function SupportersCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const dark = isDarkMode();
+  return (
+    <div
+      role="list"
+      aria-label="Supporters"
+      style={{
+        borderRadius: 10,
+        background: css(dark ? fixed.darkSurface : fixed.white),
+        boxShadow: dark ? 'none' : '0 1px 1px 1px rgba(158, 158, 158, 0.2)',
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within, configure } from '@testing-library/react';
+import { freshStore } from '../../../test/fakes';
+import { loadScreens, renderScreen } from '../../../test/render';
+import { settings } from '../../../data/settings';
+import { navigator } from '../../../platform/navigation';
+import type { CheckoutEvent, CheckoutFacility, CheckoutResponse } from '../../../platform/checkout';
+import { amounts, checkoutOptions, currencyOf } from './support_state';
+import { Support } from './support';
+
+// Waits allow for a loaded machine: the screens and sheets load their code on first use.
+configure({ asyncUtilTimeout: 5000 });
+
+describe('currency by country', () => {
+  it.each([
+    ['India', 'INR', '₹', ['33', '99', '111', '313', '786', 'Other']],
+    ['india', 'USD', '$', ['1', '5', '10', '25', '50', 'Other']],
+    ['Germany', 'USD', '$', ['1', '5', '10', '25', '50', 'Other']],
+    ['', 'USD', '$', ['1', '5', '10', '25', '50', 'Other']],
+  ])('%j: %s', (country, code, sign, tiles) => {
+    expect(currencyOf(country)).toMatchObject({ code, sign });
+    expect(amounts(country)).toEqual(tiles);
+  });
+});
+
+/** A checkout that records what it was opened with and lets the test deliver its results. */
+function fakeCheckout() {
+  const handlers = new Map<CheckoutEvent, (r: CheckoutResponse) => void>();
+  const opened: Record<string, unknown>[] = [];
+  const facility: CheckoutFacility = {
+    create: () => ({
+      on: (event, handler) => void handlers.set(event, handler),
+      open: async (options) => void opened.push(options),
+      clear: () => handlers.clear(),
+    }),
+  };
+  return { facility, opened, deliver: (event: CheckoutEvent, r: CheckoutResponse = {}) => act(() => handlers.get(event)?.(r)), handlers };
+}
+
+/** A closed dialog leaves the page once its closing animation is over. */
+const dialogGone = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+function continueDialog() {
+  fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Continue' }));
+}
+
+describe('Support', { timeout: 15_000 }, () => {
+  beforeAll(() => loadScreens('supportSuccess'));
+
+  let checkout: ReturnType<typeof fakeCheckout>;
+
+  async function open(main: Record<string, string> = {}) {
+    await freshStore(main);
+    checkout = fakeCheckout();
+    renderScreen(<Support checkout={checkout.facility} />);
+  }
+
+  beforeEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('uses rupees without a stored country; ₹99 opens the checkout with exactly these options', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '₹99' }));
+    expect(screen.getByText('₹99', { selector: 'span' })).toBeTruthy();
+    await act(async () => continueDialog());
+    expect(checkout.opened).toEqual([
+      {
+        key: settings.razorpayKeyId,
+        amount: 9900,
+        currency: 'INR',
+        name: 'Tamsor Developers',
+        description: 'Payment for Support Plan',
+        image: settings.razorpayLogo,
+        prefill: { email: null, name: '' },
+        notes: { enter_name_or_leave_empty_for_anonymous: '' },
+        external: { wallets: ['paytm'] },
+      },
+    ]);
+    // The dialog stays open beneath the checkout.
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('"Other" refuses an empty amount, keeps only digits, and charges 25 dollars as 2500 cents', async () => {
+    await open({ userCountry: 'Germany' });
+    fireEvent.click(screen.getByRole('button', { name: 'Other' }));
+    await act(async () => continueDialog());
+    expect(screen.getByText('Please enter a valid amount')).toBeTruthy();
+    expect(checkout.opened).toEqual([]);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: '2x5!' } });
+    expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe('25');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Name to display' }), { target: { value: 'Omar' } });
+    await act(async () => continueDialog());
+    expect(checkout.opened[0]).toMatchObject({
+      amount: 2500,
+      currency: 'USD',
+      prefill: { email: null, name: 'Omar' },
+      notes: { enter_name_or_leave_empty_for_anonymous: 'Omar' },
+    });
+    expect(checkout.opened[0]).toEqual(checkoutOptions(25, 'USD', 'Omar'));
+  });
+
+  it('after a preset tile, "Other" still charges exactly the number in its field', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Other' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: '500' } });
+    act(() => navigator.back());
+    await dialogGone();
+    // The tile shows the typed amount at once, and the field keeps it when reopened.
+    fireEvent.click(screen.getByRole('button', { name: '₹313' }));
+    act(() => navigator.back());
+    await dialogGone();
+    fireEvent.click(screen.getByRole('button', { name: '₹500' }));
+    expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe('500');
+    await act(async () => continueDialog());
+    expect(checkout.opened.map((o) => o.amount)).toEqual([50000]);
+  });
+
+  it('a failure closes the dialog and says "Payment Failed! Please try again" in red', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '₹33' }));
+    await act(async () => continueDialog());
+    checkout.deliver('payment.error', { code: 0 });
+    expect(navigator.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
+    await dialogGone();
+    const notice = await screen.findByRole('status');
+    expect(notice.textContent).toBe('Payment Failed! Please try again');
+    expect(notice.style.background).toBe('rgb(211, 47, 47)');
+  });
+
+  it('a success closes the dialog and opens the thank-you screen above Support', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '₹33' }));
+    await act(async () => continueDialog());
+    checkout.deliver('payment.success', { razorpay_payment_id: 'pay_1' });
+    expect(navigator.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
+    expect(navigator.stack).toHaveLength(2);
+    expect(await screen.findByText('Thanks for your generous support!')).toBeTruthy();
+  });
+
+  it('an external wallet is only logged; closing the screen clears the handlers', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await open();
+    checkout.deliver('payment.external_wallet', { external_wallet: 'paytm' });
+    expect(log).toHaveBeenCalledWith('EXTERNAL_WALLET: paytm');
+    act(() => void navigator.replaceAll(<div>other</div>));
+    expect(checkout.handlers.size).toBe(0);
+  });
+
+  it('an error thrown while opening goes to the debug log only', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await freshStore();
+    const facility: CheckoutFacility = {
+      create: () => ({ on: () => {}, clear: () => {}, open: async () => Promise.reject(new Error('bad options')) }),
+    };
+    renderScreen(<Support checkout={facility} />);
+    fireEvent.click(screen.getByRole('button', { name: '₹33' }));
+    await act(async () => continueDialog());
+    expect(log).toHaveBeenCalledWith('Error: bad options');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});
