@@ -32,6 +32,14 @@ export type PublicSettingName =
   | 'VELORA_RAZORPAY_LOGO'
   | 'VELORA_SUPPORT_URL'
   | 'VELORA_CONTACT_EMAIL'
+  | 'VELORA_CHECKOUT_SCRIPT_URL'
+  | 'VELORA_DEVELOPER_PROFILE_URL'
+  | 'VELORA_INSTAGRAM_URL'
+  | 'VELORA_FACEBOOK_URL'
+  | 'VELORA_YOUTUBE_URL'
+  | 'VELORA_TELEGRAM_URL'
+  | 'VELORA_MORE_APPS_URL'
+  | 'VELORA_DOWNLOAD_PAGE_URL'
   /** `1` in the build the browser tests run: installs their hooks. */
   | 'VELORA_E2E'
   | FirebaseSettingName;
@@ -49,6 +57,14 @@ export const publicSettingNames: readonly PublicSettingName[] = [
   'VELORA_RAZORPAY_LOGO',
   'VELORA_SUPPORT_URL',
   'VELORA_CONTACT_EMAIL',
+  'VELORA_CHECKOUT_SCRIPT_URL',
+  'VELORA_DEVELOPER_PROFILE_URL',
+  'VELORA_INSTAGRAM_URL',
+  'VELORA_FACEBOOK_URL',
+  'VELORA_YOUTUBE_URL',
+  'VELORA_TELEGRAM_URL',
+  'VELORA_MORE_APPS_URL',
+  'VELORA_DOWNLOAD_PAGE_URL',
   'VELORA_E2E',
   ...firebasePlatforms.flatMap((p) =>
     firebaseFields.map((f): FirebaseSettingName => `VELORA_FIREBASE_${p}_${f}`),
@@ -60,6 +76,17 @@ export const publicSettingDefaults = {
   VELORA_VERSE_AUDIO_BASE_URL: 'https://cdn.islamic.network/quran/audio/128/ar.alafasy/',
   VELORA_IP_GEO_URL: 'http://ip-api.com/json',
   VELORA_QIBLA_PAGE_URL: 'https://qiblafinder.withgoogle.com/intl/en/',
+  VELORA_CHECKOUT_SCRIPT_URL: 'https://checkout.razorpay.com/v1/checkout.js',
+  // The maker's own links: placeholders until a deployment sets them (see the README).
+  VELORA_SUPPORT_URL: 'https://tamsor.example/velora/support',
+  VELORA_CONTACT_EMAIL: 'contact@tamsor.example',
+  VELORA_DEVELOPER_PROFILE_URL: 'https://www.instagram.com/tamsor.developers',
+  VELORA_INSTAGRAM_URL: 'https://www.instagram.com/tamsor.media',
+  VELORA_FACEBOOK_URL: 'https://www.facebook.com/tamsor.media',
+  VELORA_YOUTUBE_URL: 'https://www.youtube.com/@tamsor.media',
+  VELORA_TELEGRAM_URL: 'https://t.me/tamsor_media',
+  VELORA_MORE_APPS_URL: 'https://play.google.com/store/apps/dev?id=0000000000000000000',
+  VELORA_DOWNLOAD_PAGE_URL: 'https://tamsor.example/velora',
 } as const satisfies Partial<Record<PublicSettingName, string>>;
 
 /**

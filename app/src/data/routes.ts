@@ -24,6 +24,14 @@ export interface RouteParams {
   /** Adjustments, madhab, calculation method and zone of the prayer times. */
   prayerTimeSettings: object;
   counter: object;
+  about: object;
+  contact: object;
+  /** The donation screen (not on iOS, where the support page opens instead). */
+  support: object;
+  /** The thank-you screen after a successful donation. */
+  supportSuccess: object;
+  /** Every supporter, paged as the list scrolls. */
+  supporters: object;
 }
 
 export type RouteName = keyof RouteParams;

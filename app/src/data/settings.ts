@@ -68,10 +68,27 @@ export const settings = {
     return value('VELORA_IP_GEO_URL', publicSettingDefaults.VELORA_IP_GEO_URL);
   },
   qiblaPageUrl: value('VELORA_QIBLA_PAGE_URL', publicSettingDefaults.VELORA_QIBLA_PAGE_URL),
+  /** The payment service's public key id (never a secret: the checkout shows it to the payer). */
   razorpayKeyId: value('VELORA_RAZORPAY_KEY_ID'),
-  razorpayLogo: value('VELORA_RAZORPAY_LOGO'),
-  supportUrl: value('VELORA_SUPPORT_URL'),
-  contactEmail: value('VELORA_CONTACT_EMAIL'),
+  /** Absolute URL of the logo the checkout shows; the app's own logo by default. */
+  get razorpayLogo(): string {
+    return value('VELORA_RAZORPAY_LOGO', `${origin()}/assets/images/tamsor.png`);
+  },
+  /** The payment service's web checkout script, loaded when the checkout is first opened. */
+  checkoutScriptUrl: value('VELORA_CHECKOUT_SCRIPT_URL', publicSettingDefaults.VELORA_CHECKOUT_SCRIPT_URL),
+  /** The support page, opened instead of the donation screen on iOS. */
+  supportUrl: value('VELORA_SUPPORT_URL', publicSettingDefaults.VELORA_SUPPORT_URL),
+  contactEmail: value('VELORA_CONTACT_EMAIL', publicSettingDefaults.VELORA_CONTACT_EMAIL),
+  /** The developer's profile, behind "Contact Developer". */
+  developerProfileUrl: value('VELORA_DEVELOPER_PROFILE_URL', publicSettingDefaults.VELORA_DEVELOPER_PROFILE_URL),
+  instagramUrl: value('VELORA_INSTAGRAM_URL', publicSettingDefaults.VELORA_INSTAGRAM_URL),
+  facebookUrl: value('VELORA_FACEBOOK_URL', publicSettingDefaults.VELORA_FACEBOOK_URL),
+  youtubeUrl: value('VELORA_YOUTUBE_URL', publicSettingDefaults.VELORA_YOUTUBE_URL),
+  telegramUrl: value('VELORA_TELEGRAM_URL', publicSettingDefaults.VELORA_TELEGRAM_URL),
+  /** The maker's developer page in the Android app store ("View More Apps"). */
+  moreAppsUrl: value('VELORA_MORE_APPS_URL', publicSettingDefaults.VELORA_MORE_APPS_URL),
+  /** The app's download page, at the end of the share text. */
+  downloadPageUrl: value('VELORA_DOWNLOAD_PAGE_URL', publicSettingDefaults.VELORA_DOWNLOAD_PAGE_URL),
   firebaseAndroid: firebaseOptions('VELORA_FIREBASE_ANDROID'),
   firebaseIos: firebaseOptions('VELORA_FIREBASE_IOS'),
   /** Firebase options of the web build (used by the debug-free web sink). */

@@ -18,4 +18,9 @@ export const routes = {
   prayerTimeSettings: () =>
     import('./home/prayertimes/prayer_time_settings').then((m) => m.PrayerTimeSettings),
   counter: () => import('./home/counter/counter').then((m) => m.TasbihCounter),
+  about: () => import('./settings/about').then((m) => m.About),
+  contact: () => import('./settings/contact').then((m) => m.Contact),
+  support: () => import('./home/support/support').then((m) => m.Support),
+  supportSuccess: () => import('./home/support/success').then((m) => m.SupportSuccess),
+  supporters: () => import('./home/support/supporters').then((m) => m.AllSupporters),
 } satisfies RouteTable;

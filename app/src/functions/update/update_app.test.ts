@@ -13,14 +13,14 @@ describe('openAppMarket', () => {
     ['web', settings.playStoreUrl],
   ])('on %s opens %s', async (platform, url) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    const opener = { open: vi.fn(async () => {}) };
+    const opener = { canOpen: vi.fn(async () => true), open: vi.fn(async () => {}) };
     await openAppMarket(opener);
     expect(opener.open).toHaveBeenCalledWith(url);
   });
 
   it('only logs a failure to open', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(openAppMarket({ open: () => Promise.reject(new Error('no browser')) })).resolves.toBeUndefined();
+    await expect(openAppMarket({ canOpen: async () => true, open: () => Promise.reject(new Error('no browser')) })).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalled();
   });
 });

@@ -7,6 +7,8 @@ export interface AssetsFacility {
    * cache), fetched anew past every cache.
    */
   reloadText(path: string): Promise<string>;
+  /** The asset at `path` as bytes (pictures). */
+  loadBytes(path: string): Promise<Uint8Array>;
 }
 
 const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
@@ -36,10 +38,16 @@ export const webAssets = {
     url.searchParams.set('fresh', String(Date.now()));
     return textOf(await fetch(url.href, { cache: 'no-store' }), path);
   },
+  async loadBytes(path: string): Promise<Uint8Array> {
+    const response = await fetch(assetUrl(path));
+    if (!response.ok) throw new Error(`The asset "${path}" could not be loaded (HTTP ${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
 } satisfies AssetsFacility;
 
 /** Replaced in tests through the same interface. */
 export const assets: AssetsFacility = {
   loadText: (path) => webAssets.loadText(path),
   reloadText: (path) => webAssets.reloadText(path),
+  loadBytes: (path) => webAssets.loadBytes(path),
 };

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, configure } from '@testing-library/react';
+import { freshStore } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import * as analytics from '../../functions/utils/analytics';
+import { reportIssue, validateReport } from './report';
+
+// Waits allow for a loaded machine: the screens and sheets load their code on first use.
+configure({ asyncUtilTimeout: 5000 });
+
+vi.mock('../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
+
+describe('the report length rule', () => {
+  it.each([
+    ['', 'Report is too short'],
+    ['abcd', 'Report is too short'],
+    ['abcde', null],
+    ['x'.repeat(100), null],
+  ])('%j', (text, message) => {
+    expect(validateReport(text)).toBe(message);
+  });
+});
+
+describe('ReportForm', { timeout: 15_000 }, () => {
+  beforeEach(async () => {
+    await freshStore();
+    renderScreen(<div>screen</div>);
+  });
+  afterEach(() => vi.clearAllMocks());
+
+  const field = () => screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement;
+
+  it('refuses 4 characters, sends 5 as "report_issue", closes and thanks', async () => {
+    let closed = false;
+    act(() => void reportIssue().then(() => (closed = true)));
+    fireEvent.change(field(), { target: { value: 'abcd' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    expect(await screen.findByText('Report is too short')).toBeTruthy();
+    expect(analytics.logVeloraEvent).not.toHaveBeenCalled();
+
+    fireEvent.change(field(), { target: { value: 'abcde' } });
+    expect(screen.getByText('5/100')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Report' })));
+    expect(analytics.logVeloraEvent).toHaveBeenCalledWith('report_issue', { message: 'abcde' });
+    await waitFor(() => expect(closed).toBe(true));
+    expect(await screen.findByText("Thanks for reporting. We'll check that soon.")).toBeTruthy();
+  });
+
+  it('takes no 101st character', () => {
+    act(() => void reportIssue());
+    fireEvent.change(field(), { target: { value: 'y'.repeat(101) } });
+    expect(field().value).toHaveLength(100);
+    expect(field().maxLength).toBe(100);
+    expect(screen.getByText('100/100')).toBeTruthy();
+  });
+});

@@ -1,0 +1,108 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within, configure } from '@testing-library/react';
+import { freshStore } from '../../test/fakes';
+import { loadScreens, renderScreen } from '../../test/render';
+import { DB } from '../../data/store';
+import { debugSink, setTelemetrySink, type EventParameters } from '../../platform/firebase';
+import { locale, navigator, setLocale } from '../../platform/navigation';
+import { themeSwitcher } from '../../functions/theme/switcher';
+import * as get_files from '../../api/files/get_files';
+import * as share from '../../functions/utils/share';
+import { SettingsIndex, type SettingsTarget } from './settings_index';
+
+// Waits allow for a loaded machine: the screens and sheets load their code on first use.
+configure({ asyncUtilTimeout: 5000 });
+
+vi.mock('../../functions/utils/network', () => ({ isConnected: vi.fn(async () => true) }));
+vi.mock('../../functions/utils/share', () => ({ shareVelora: vi.fn(async () => 'shared') }));
+vi.mock('../../api/files/get_files', () => ({ getFiles: vi.fn(async () => true) }));
+
+let sent: { name: string; parameters: EventParameters }[];
+
+// The sheets and screens load on first use; loading them here keeps the tests' waits short.
+beforeAll(async () => {
+  await Promise.all([import('./theme'), import('./language'), loadScreens('about', 'contact', 'support')]);
+});
+
+beforeEach(async () => {
+  sent = [];
+  setTelemetrySink({
+    async logEvent(name, parameters) {
+      sent.push({ name, parameters });
+    },
+    async recordError() {},
+  });
+  await freshStore();
+  setLocale('en');
+});
+afterEach(() => {
+  setTelemetrySink(debugSink);
+  vi.clearAllMocks();
+});
+
+const events = () => sent.map((e) => [e.name, e.parameters.label]);
+
+describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
+  it.each<[SettingsTarget, string[][], string]>([
+    ['share', [['settings_share', 'share']], 'the share action'],
+    ['contact', [['settings_contact', 'contact']], 'Contact Us'],
+    ['support', [['settings_support', 'support']], 'Support Us'],
+    ['about', [['settings_about', 'about']], 'About Us'],
+    ['sync', [['settings_sync', 'sync']], 'Syncing Files'],
+  ])('"%s" logs its event and acts', async (to, expected, shows) => {
+    renderScreen(<SettingsIndex />);
+    await act(() => SettingsIndex.onClick(to));
+    await waitFor(() => expect(events()).toEqual(expected));
+    if (to === 'share') expect(share.shareVelora).toHaveBeenCalledOnce();
+    else if (to === 'sync') {
+      expect(get_files.getFiles).toHaveBeenCalledOnce();
+      expect(screen.getByRole('status').textContent).toBe(shows);
+    } else expect(await screen.findByRole('heading', { name: shows })).toBeTruthy();
+  });
+
+  it('the language sheet marks English on a fresh install; a tap stores, switches, closes and logs', async () => {
+    renderScreen(<SettingsIndex />);
+    fireEvent.click(screen.getByRole('button', { name: /^Language/ }));
+    const sheet = await screen.findByTestId('language-sheet');
+    expect(within(sheet).getByRole('button', { name: 'English' }).getAttribute('aria-current')).toBe('true');
+    expect(events()).toEqual([]);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Malayalam' }));
+    expect(DB.main.get('curLanguage')).toBe('ml');
+    expect(locale()).toBe('ml');
+    expect(navigator.overlays.filter((o) => o.open)).toHaveLength(0);
+    await waitFor(() => expect(sent.map((e) => [e.name, e.parameters.language])).toEqual([['language_set', 'ml']]));
+    await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
+    // The panel shows Malayalam for the four translated items only, and the language's name.
+    const item = screen.getByRole('button', { name: /ഭാഷ മാറ്റുക/ });
+    expect(item.textContent).toContain('Malayalam');
+    for (const label of ['തീം മാറ്റുക', 'ബന്ധപ്പെടുക', 'കുറിച്ച്', 'Support Us', 'Share App', 'Update Files', 'Report Issue']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
+
+  it('the theme sheet switches the look and the palette, logging nothing', async () => {
+    renderScreen(<SettingsIndex />);
+    fireEvent.click(screen.getByRole('button', { name: /^Theme/ }));
+    const sheet = await screen.findByTestId('theme-sheet');
+    expect(within(sheet).getByRole('radio', { name: 'Light' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'violet' }));
+    expect(DB.main.get('themeColor')).toBe('violet');
+    expect(themeSwitcher.inForce()?.velora.primary).toBe(0xff2c1172);
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Dark' }));
+    expect(DB.main.get('theme')).toBe('dark');
+    expect(themeSwitcher.inForce()?.velora.dark).toBe(true);
+    // The sheet stays open and shows the new choice.
+    expect(within(screen.getByTestId('theme-sheet')).getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('panel-bar').style.background).toBe('rgb(46, 47, 51)');
+    expect(events()).toEqual([]);
+  });
+
+  it('a stored palette name that is not one of the five marks no swatch and draws green', async () => {
+    await freshStore({ themeColor: 'pink' });
+    renderScreen(<SettingsIndex />);
+    expect(screen.getByTestId('panel-bar').style.background).toBe('rgb(1, 92, 61)');
+    fireEvent.click(screen.getByRole('button', { name: /^Theme/ }));
+    const sheet = await screen.findByTestId('theme-sheet');
+    expect(within(sheet).queryAllByRole('radio', { checked: true }).map((r) => r.textContent)).toEqual(['Light']);
+  });
+});
