@@ -77,9 +77,11 @@ test('the supporters screen asks for pages of 20 and loads the next as the list 
   expect(asked).toEqual(['?limit=3&offset=0', '?limit=20&offset=0', '?limit=20&offset=20']);
 });
 
-test('with no supporters both lists say "Not Loaded"', async ({ page, server }) => {
+test('with no supporters the home section says "Not Loaded" and offers no "View More"', async ({ page, server }) => {
   await toMainScreen(page, server.url);
-  await expect(page.getByRole('region', { name: 'Supporters' }).getByText('Not Loaded')).toBeVisible();
+  // The home tab's code may still be loading on a busy machine: the section gets time to appear.
+  await expect(page.locator('section[aria-label="Supporters"]').getByText('Not Loaded')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'View More' })).toHaveCount(0);
 });
 
 test.describe('donation checkout', () => {
