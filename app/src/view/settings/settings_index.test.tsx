@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within, configure } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
 import { freshStore } from '../../test/fakes';
+import { urlOpener } from '../../platform/url_opener';
+import { settings } from '../../data/settings';
 import { loadScreens, renderScreen } from '../../test/render';
 import { DB } from '../../data/store';
 import { debugSink, setTelemetrySink, type EventParameters } from '../../platform/firebase';
@@ -104,5 +107,42 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: /^Theme/ }));
     const sheet = await screen.findByTestId('theme-sheet');
     expect(within(sheet).queryAllByRole('radio', { checked: true }).map((r) => r.textContent)).toEqual(['Light']);
+  });
+});
+
+describe('the panel by platform and look', { timeout: 15_000 }, () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('"system" with a dark phone draws the dark greys', async () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('dark'), addEventListener() {}, removeEventListener() {} }));
+    await freshStore({ theme: 'system' });
+    const { container } = renderScreen(<SettingsIndex />);
+    expect(screen.getByTestId('panel-bar').style.background).toBe('rgb(46, 47, 51)');
+    expect((container.querySelector('[data-testid="panel-bar"]')!.parentElement as HTMLElement).style.background).toBe('rgb(32, 33, 37)');
+    const icon = screen.getByRole('button', { name: 'Support Us' }).querySelector('span') as HTMLElement;
+    expect(icon.style.color).toBe('rgb(225, 225, 225)');
+  });
+
+  it('on iOS "Support Us" opens the support page and still logs its event; About shows three social links', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    const canOpen = vi.spyOn(urlOpener, 'canOpen').mockResolvedValue(true);
+    const open = vi.spyOn(urlOpener, 'open').mockResolvedValue();
+    renderScreen(<SettingsIndex />);
+    await act(() => SettingsIndex.onClick('support'));
+    expect(canOpen).toHaveBeenCalledWith(settings.supportUrl);
+    expect(open).toHaveBeenCalledWith(settings.supportUrl);
+    expect(navigator.stack).toHaveLength(1);
+    await waitFor(() => expect(events()).toEqual([['settings_support', 'support']]));
+    await act(() => SettingsIndex.onClick('about'));
+    await screen.findByRole('heading', { name: 'About Us' });
+    expect(screen.getAllByRole('button', { name: /Instagram|Facebook|YouTube|Telegram/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Instagram',
+      'Facebook',
+      'Telegram',
+    ]);
+    expect(screen.queryByRole('button', { name: 'View More Apps' })).toBeNull();
   });
 });
