@@ -1,8 +1,9 @@
-// The reader lays every item of a file out at once. This measures what that costs on a long
-// file: the time from the tap to a laid-out page of 2,000 items, and the frame times of ten
-// seconds of automatic scrolling over it, in Chromium against the real server.
+// Opening a long file in the reader: the time from the tap to the first screenful laid out and
+// to the whole page of 2,000 items, at full speed and with the CPU slowed 4x, and the frame
+// times of ten seconds of automatic scrolling over it, in Chromium against the real server.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import { setFileRecords } from '../e2e/fixtures.ts';
 import { report, withBrowser } from './harness.ts';
 import { fillerRecords, longFile } from './reader_fixture.ts';
@@ -13,6 +14,66 @@ const SCROLL_SECONDS = 10;
 function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+/**
+ * Taps the file's tile and times: the first screenful of items in the page and laid out, every
+ * item in the page, and the first frame; with the longest task meanwhile.
+ */
+function measureOpen(page: Page, count: number) {
+  return page.evaluate(async (count) => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push(e.duration);
+    });
+    try {
+      observer.observe({ type: 'longtask', buffered: false });
+    } catch {
+      // Not every build reports long tasks.
+    }
+    const button = [...document.querySelectorAll('[role="listitem"] button')].find((b) =>
+      b.textContent?.includes('Bench Reading'),
+    ) as HTMLElement;
+    const body = () => document.querySelector('[data-testid="reader-page"]') as HTMLElement | null;
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const t0 = performance.now();
+    button.click();
+    // The first screenful: items in the page reaching past the bottom of the screen. Reading
+    // their position forces their layout.
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        const items = body()?.querySelectorAll('[data-item-key]');
+        const last = items?.[items.length - 1];
+        if (last && (items.length >= count || last.getBoundingClientRect().bottom >= innerHeight))
+          resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    const firstScreen = performance.now() - t0;
+    await frame();
+    const firstFrame = performance.now() - t0;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if ((body()?.querySelectorAll('[data-item-key]').length ?? 0) >= count) resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    const mounted = performance.now() - t0;
+    // Reading the height forces the layout of the whole page.
+    void body()!.getBoundingClientRect().height;
+    const laidOut = performance.now() - t0;
+    observer.disconnect();
+    return {
+      firstScreen,
+      firstFrame,
+      mounted,
+      laidOut,
+      longest: Math.max(0, ...longTasks),
+      height: body()!.scrollHeight,
+    };
+  }, count);
 }
 
 export function run(): Promise<Record<string, number>> {
@@ -42,42 +103,7 @@ export function run(): Promise<Record<string, number>> {
       .getByRole('button');
     await tile.waitFor({ timeout: 20_000 });
 
-    const open = await page.evaluate(async (count) => {
-      const longTasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longTasks.push(e.duration);
-      });
-      try {
-        observer.observe({ type: 'longtask', buffered: false });
-      } catch {
-        // Not every build reports long tasks.
-      }
-      const button = [...document.querySelectorAll('[role="listitem"] button')].find((b) =>
-        b.textContent?.includes('Bench Reading'),
-      ) as HTMLElement;
-      const t0 = performance.now();
-      button.click();
-      await new Promise<void>((resolve) => {
-        const check = () => {
-          const body = document.querySelector('[data-testid="reader-page"]');
-          if (body && body.querySelectorAll('[data-item-key]').length >= count) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      });
-      const mounted = performance.now() - t0;
-      // Reading the height forces the layout of the whole page.
-      void (
-        document.querySelector('[data-testid="reader-page"]') as HTMLElement
-      ).getBoundingClientRect().height;
-      const laidOut = performance.now() - t0;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      const painted = performance.now() - t0;
-      observer.disconnect();
-      const height = (document.querySelector('[data-testid="reader-page"]') as HTMLElement)
-        .scrollHeight;
-      return { mounted, laidOut, painted, longest: Math.max(0, ...longTasks), height };
-    }, ITEMS);
+    const open = await measureOpen(page, ITEMS);
 
     // Let the screen's slide finish before measuring more.
     await page.waitForTimeout(600);
@@ -121,14 +147,28 @@ export function run(): Promise<Record<string, number>> {
       return { deltas: deltas.slice(1), moved: scroller.scrollTop - start };
     }, SCROLL_SECONDS);
 
+    // Again on a fresh start with the CPU slowed 4x, as on a mid-range phone.
+    await page.reload();
+    await page.evaluate(() => document.fonts.ready);
+    await tile.waitFor({ timeout: 20_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slow = await measureOpen(page, ITEMS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
     const sorted = [...frames.deltas].sort((a, b) => a - b);
     return {
       'items on the page': ITEMS,
       'page height (px)': open.height,
-      'tap to items mounted (ms)': open.mounted,
-      'tap to page laid out (ms)': open.laidOut,
-      'tap to first frame (ms)': open.painted,
+      'tap to first screenful laid out (ms)': open.firstScreen,
+      'tap to first frame (ms)': open.firstFrame,
+      'tap to every item in the page (ms)': open.mounted,
+      'tap to the whole page laid out (ms)': open.laidOut,
       'longest task while opening (ms)': open.longest,
+      '4x CPU: tap to first screenful laid out (ms)': slow.firstScreen,
+      '4x CPU: tap to first frame (ms)': slow.firstFrame,
+      '4x CPU: tap to the whole page laid out (ms)': slow.laidOut,
+      '4x CPU: longest task while opening (ms)': slow.longest,
       'one font-size step, redrawn and laid out (ms)': resize,
       'auto-scroll frames in 10 s': frames.deltas.length,
       'frame time median (ms)': quantile(sorted, 0.5),
