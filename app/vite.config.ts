@@ -14,13 +14,39 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   veloraBuild?: number;
 };
 
+/** The hashes of index.html's inline scripts (the launch splash's colour), for the policy. */
+function inlineScriptHashes(): string[] {
+  const html = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => `sha256-${createHash('sha256').update(m[1]).digest('base64')}`,
+  );
+}
+
 /** Writes the app's content security policy, which the server sends with its pages. */
 function securityPolicyFile(mode: string): Plugin {
   return {
     name: 'velora-content-security-policy',
     generateBundle() {
       const env = loadEnv(mode, import.meta.dirname, 'VELORA_');
-      this.emitFile({ type: 'asset', fileName: 'csp.txt', source: appContentSecurityPolicy(env) + '\n' });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'csp.txt',
+        source: appContentSecurityPolicy(env) + '\n',
+      });
+    },
+  };
+}
+
+/** Puts the splash pictures into index.html, so that the splash needs nothing but the page. */
+function splashPictures(): Plugin {
+  return {
+    name: 'velora-splash-pictures',
+    transformIndexHtml(html) {
+      return html.replace(/<!--splash:([\w-]+\.svg)-->/g, (_m, name: string) =>
+        readFileSync(new URL(`./public/assets/images/${name}`, import.meta.url), 'utf8')
+          .trim()
+          .replace('<svg ', '<svg width="100%" height="100%" '),
+      );
     },
   };
 }
@@ -63,6 +89,7 @@ export default defineConfig(({ mode }) => ({
     ...publicSettingDefines(loadEnv(mode, import.meta.dirname, 'VELORA_')),
   },
   plugins: [
+    splashPictures(),
     react(),
     outDirPlugin,
     securityPolicyFile(mode),
@@ -90,7 +117,12 @@ export default defineConfig(({ mode }) => ({
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
     }),

@@ -69,14 +69,16 @@ export async function throttle(page: Page, cpu = CPU_SLOWDOWN): Promise<CDPSessi
 }
 
 /**
- * Marks, in the page, the first frame after the main screen (its bottom bar) appears, as
+ * Marks, in the page, the first frame after the main screen (its bottom bar) shows, as
  * milliseconds since navigation start; polled once a frame from before the app runs.
  */
 const MAIN_SCREEN_PROBE = `(() => {
   const w = window;
   w.__mainDrawn = undefined;
   const tick = () => {
-    if (document.querySelector('nav[aria-label="Main"]')) {
+    const nav = document.querySelector('nav[aria-label="Main"]');
+    // Built under the splash does not count: it must be out from under it.
+    if (nav && !nav.closest('[inert]')) {
       requestAnimationFrame(() => setTimeout(() => { w.__mainDrawn = performance.now(); }, 0));
     } else requestAnimationFrame(tick);
   };

@@ -26,7 +26,7 @@ test.describe('start-up', () => {
     const started = Date.now();
     await page.goto(server.url);
     await expect(page.getByText('Tamsor Developers')).toBeVisible();
-    await expect(page.getByAltText('Velora')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Velora' })).toBeVisible();
     await expect(page.getByText('Welcome to Velora')).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
     await expect(page.getByText("Let's get started and uncover amazing new features!")).toBeVisible();

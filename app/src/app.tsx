@@ -6,6 +6,9 @@ import { NavigationHost, navigator, setLocale, locale, subscribeLocale } from '.
 import { DB } from './data/store';
 import { darkThemeData, lightThemeData } from './data/theme';
 import { modeFromStored, themeSwitcher } from './functions/theme/switcher';
+import { css } from './data/colors';
+import { primaryColor } from './functions/theme/theme';
+import { appearance } from './platform/appearance';
 import { Splash } from './view/extra/splash';
 import { routes } from './view/routes';
 import { registerRoutes } from './data/routes';
@@ -32,6 +35,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'Velora';
   }, []);
+  // The page's own splash at the next start is drawn in the colour of this one.
+  const splashColor = css(primaryColor());
+  useEffect(() => appearance.setLaunchColor(splashColor), [splashColor]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

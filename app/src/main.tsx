@@ -23,9 +23,13 @@ function firebaseOptionsForPlatform() {
   }
 }
 
-/** Start-up, in order: telemetry, error hooks, the boxes, notifications, background work, the UI. */
+/**
+ * Start-up: the boxes are all the first screen needs, so it is drawn as soon as they are
+ * open. Telemetry is set up meanwhile (what is reported before it is ready is held for it);
+ * notifications, background work and the service worker follow the first render.
+ */
 export async function main(): Promise<void> {
-  await initializeFirebase(firebaseOptionsForPlatform());
+  const telemetry = initializeFirebase(firebaseOptionsForPlatform());
 
   // Uncaught errors and rejections are reported as fatal; the app goes on.
   lifecycle.onUncaughtError((error) => void crash_log.recordUncaughtError(error));
@@ -34,22 +38,22 @@ export async function main(): Promise<void> {
   if (import.meta.env.VELORA_E2E === '1') (await import('./test/e2e_hooks')).installE2eHooks();
   lifecycle.onPageHide(() => void flushAll());
 
-  await VeloraNotification.initializeNotifications();
-
-  const work = new VeloraWorkManager();
-  void work.initialize(callbackDispatcher).then(() => work.scheduleBackgroundTask());
-
   const root = createRoot(document.getElementById('root')!, {
     // Errors while rendering a screen are reported as non-fatal.
     onCaughtError: (error, info) => void crash_log.recordRenderError(error, info.componentStack),
     onUncaughtError: (error, info) => void crash_log.recordRenderError(error, info.componentStack),
   });
-  void registerServiceWorker();
   root.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+
+  await VeloraNotification.initializeNotifications();
+  const work = new VeloraWorkManager();
+  void work.initialize(callbackDispatcher).then(() => work.scheduleBackgroundTask());
+  void registerServiceWorker();
+  await telemetry;
 }
 
 void main();

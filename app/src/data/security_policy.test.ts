@@ -44,5 +44,12 @@ describe('the app content security policy', () => {
       VELORA_FIREBASE_WEB_APP_ID: 'a',
     });
     expect(directive(withAnalytics, 'script-src')).toContain('https://www.googletagmanager.com');
+    // The page's own inline scripts run by their hash, and nothing else inline does.
+    expect(directive(appContentSecurityPolicy({}, ['sha256-abc=']), 'script-src')).toEqual([
+      "'self'",
+      "'sha256-abc='",
+      'https://checkout.razorpay.com',
+    ]);
+    expect(directive(p, 'script-src')).not.toContain("'unsafe-inline'");
   });
 });

@@ -31,7 +31,11 @@ function originOf(value: string | undefined): string[] {
  * the Qibla page in its frame, the checkout, the analytics client). The server sends it with
  * every page of the app; `frame-ancestors 'none'` keeps the app out of other sites' frames.
  */
-export function appContentSecurityPolicy(env: Partial<Record<PublicSettingName, string>>): string {
+export function appContentSecurityPolicy(
+  env: Partial<Record<PublicSettingName, string>>,
+  /** Hashes ("sha256-…") of the page's own inline scripts, which run before any file loads. */
+  inlineScriptHashes: readonly string[] = [],
+): string {
   const setting = (name: keyof typeof publicSettingDefaults) =>
     env[name] || publicSettingDefaults[name];
   const api = originOf(env.VELORA_API_BASE_URL);
@@ -41,7 +45,12 @@ export function appContentSecurityPolicy(env: Partial<Record<PublicSettingName, 
     ['default-src', "'self'"],
     [
       'script-src',
-      list("'self'", ...originOf(checkoutScriptUrl), ...(analytics ? analyticsScriptOrigins : [])),
+      list(
+        "'self'",
+        ...inlineScriptHashes.map((h) => `'${h}'`),
+        ...originOf(checkoutScriptUrl),
+        ...(analytics ? analyticsScriptOrigins : []),
+      ),
     ],
     // The component library writes its styles into <style> elements at run time.
     ['style-src', "'self' 'unsafe-inline'"],

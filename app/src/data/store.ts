@@ -281,7 +281,7 @@ export type FileRecordMap = { [key: string]: StoredValue };
 
 export type MapBox = Box<Record<string, FileRecordMap>>;
 
-/** The seven boxes, in the order they are opened at start. */
+/** The seven boxes the app opens at start. */
 export const BOX_NAMES = [
   'sMainBox',
   'sQuranBookmarks',
@@ -327,20 +327,27 @@ export async function openBox<S extends Record<string, unknown>>(
   return new Box<S>(await facility.open(name));
 }
 
-/** Opens the seven boxes in order, each waiting for the one before. */
+/**
+ * Opens the seven boxes side by side: each is its own database, and the store is read only
+ * once all of them are open, so the order they finish in does not matter.
+ */
 export async function openBoxes(facility: BoxFacility = boxes): Promise<void> {
-  opened.length = 0;
-  for (const name of BOX_NAMES) {
-    const box =
+  const all = await Promise.all(
+    BOX_NAMES.map(async (name) =>
       name === 'sMainBox'
         ? (new MainBox(await facility.open(name)) as unknown as Box<Record<string, unknown>>)
-        : await openBox<Record<string, unknown>>(name, facility);
-    opened.push(box);
+        : openBox<Record<string, unknown>>(name, facility),
+    ),
+  );
+  opened.length = 0;
+  opened.push(...all);
+  BOX_NAMES.forEach((name, i) => {
+    const box = all[i];
     if (name === 'sMainBox') mainBox = box as unknown as MainBox;
     else if (name === 'sFilesBox') filesBox = box as unknown as MapBox;
     else if (name === 'sSupportBox') supportBox = box as unknown as MapBox;
     else if (name === 'sFileBookmarks') fileBookmarkBox = box as unknown as MapBox;
-  }
+  });
 }
 
 /** Starts the disk write of everything pending in every box (page hidden or closing). */

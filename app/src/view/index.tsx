@@ -12,6 +12,7 @@ import { css } from '../data/colors';
 import { bgColor, isDarkMode, primaryColor, textColor } from '../functions/theme/theme';
 import { ColorType } from '../data/types';
 import * as index_init from '../functions/init/index_init';
+import { useUnderSplash } from './extra/cover';
 import { Home } from './home/home';
 import { loadScreen, routeElement, type RouteName } from '../data/routes';
 
@@ -47,12 +48,14 @@ export const destinations: Destination[] = [
 export function Index() {
   const [selected, setSelected] = useState(0);
   const started = useRef(false);
+  const underSplash = useUnderSplash();
   useEffect(() => {
-    // The start-up routine runs once per main screen, without being waited for.
-    if (started.current) return;
+    // The start-up routine runs once per main screen, without being waited for, from when the
+    // screen is seen (it is built earlier, under the splash).
+    if (started.current || underSplash) return;
     started.current = true;
     void index_init.initializeIndexFunctions();
-  }, []);
+  }, [underSplash]);
   const dark = isDarkMode();
   const accent = dark ? textColor() : primaryColor();
   return (

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { Splash, splashDuration } from './splash';
+import { pageSplashId, Splash, splashDuration } from './splash';
 import { freshStore } from '../../test/fakes';
 import { renderScreen, loadScreens } from '../../test/render';
 import type { FileRecordMap } from '../../data/store';
@@ -23,14 +23,34 @@ describe('Splash', () => {
     [0, 'Welcome to Velora'],
     [130, 'Welcome to Velora'],
     [131, 'Home'],
-  ])('with %i files installed it moves on to %s after two seconds', async (count, expected) => {
+  ])('with %i files installed it shows %s after two seconds, built under the splash', async (count, expected) => {
     await freshStore({}, records(count));
     renderScreen(<Splash />);
     expect(screen.getByText('Tamsor Developers')).toBeTruthy();
+    // The next screen is there at once, but out of reach until the splash lifts.
+    const next = screen.getByText(expected);
+    expect(next.closest('[inert]')).not.toBeNull();
     await act(async () => void vi.advanceTimersByTime(splashDuration - 10));
-    expect(screen.queryByText(expected)).toBeNull();
+    expect(screen.getByText('Tamsor Developers')).toBeTruthy();
+    expect(screen.getByText(expected).closest('[inert]')).not.toBeNull();
     await act(async () => void vi.advanceTimersByTime(20));
-    expect(screen.getByText(expected)).toBeTruthy();
+    // The same screen, not a new one: it was ready when the splash ended.
+    expect(screen.getByText(expected)).toBe(next);
+    expect(next.closest('[inert]')).toBeNull();
+    expect(screen.queryByText('Tamsor Developers')).toBeNull();
+  });
+
+  it('counts the two seconds from the start of loading, and replaces the page\'s own splash', async () => {
+    await freshStore({}, records(0));
+    const pageCopy = document.createElement('div');
+    pageCopy.id = pageSplashId;
+    document.body.append(pageCopy);
+    vi.advanceTimersByTime(1500);
+    renderScreen(<Splash />);
+    expect(document.getElementById(pageSplashId)).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(490));
+    expect(screen.getByText('Tamsor Developers')).toBeTruthy();
+    await act(async () => void vi.advanceTimersByTime(20));
     expect(screen.queryByText('Tamsor Developers')).toBeNull();
   });
 

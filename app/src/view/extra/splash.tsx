@@ -1,63 +1,167 @@
-import { useEffect, useRef } from 'react';
-import { useScreenSize } from '../../platform/navigation';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { css } from '../../data/colors';
 import { primaryColor } from '../../functions/theme/theme';
 import * as device_info from '../../functions/utils/device_info';
 import * as package_info from '../../functions/common/package_info';
-import * as click from '../../functions/common/click';
-import { loadScreen } from '../../data/routes';
 import { AppConfig } from '../../model/appconfig/appconfig';
 import { VeloraFile } from '../../model/file/file';
-import { asset } from '../../data/assets';
+import logoRaw from '../../../public/assets/images/logo.svg?raw';
+import makerRaw from '../../../public/assets/images/tamsor.svg?raw';
+import { navigator } from '../../platform/navigation';
+import { loadScreen, routeElement } from '../../data/routes';
+import { UnderSplash } from './cover';
 
-/** How long the splash stays, in milliseconds. */
+/** How long the splash stays, in milliseconds from the start of the page's loading. */
 export const splashDuration = 2000;
 
-/** Records the device and build facts, starts the configuration sync, then moves on. */
-function startSplashCalls(): ReturnType<typeof setTimeout> {
+const fadeMs = 350;
+
+/** The id of the page's own copy of the splash, drawn before any script runs. */
+export const pageSplashId = 'boot-splash';
+
+/**
+ * The splash's look. The page's own copy in index.html uses the same values, so that the one
+ * taking over from the other changes nothing on the screen.
+ */
+const look = {
+  page: { position: 'absolute', inset: 0, zIndex: 1, color: '#fff' },
+  logo: {
+    position: 'absolute',
+    top: '45%',
+    left: '37.5%',
+    width: '25%',
+    aspectRatio: '1',
+    display: 'block',
+  },
+  maker: {
+    position: 'absolute',
+    bottom: 15,
+    left: 0,
+    right: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  },
+  makerLogo: { width: 50, height: 50, display: 'block' },
+  name: {
+    marginTop: 10,
+    font: '14px/21px system-ui, sans-serif',
+    letterSpacing: 'normal',
+    color: '#fff',
+  },
+} satisfies Record<string, CSSProperties>;
+
+/** An SVG document as markup that fills the box it is put in (index.html does the same). */
+export function filling(svg: string): string {
+  return svg.replace('<svg ', '<svg width="100%" height="100%" ');
+}
+
+const logoSvg = filling(logoRaw);
+const makerSvg = filling(makerRaw);
+
+/** Records the device and build facts and starts the configuration sync. */
+function startSplashCalls(): void {
   void device_info.setDeviceInfo();
   void package_info.getVersion();
   void package_info.getBuildNumber();
-  void AppConfig.syncConfigs().catch((err: unknown) => console.error('Configuration sync failed', err));
-  const next = () => (VeloraFile.isFilesInstalled() ? 'main' : 'install');
-  // The next screen's code loads while the splash shows.
-  void loadScreen(next()).catch(() => {});
-  return setTimeout(() => void click.replaceAll(next()), splashDuration);
+  void AppConfig.syncConfigs().catch((err: unknown) =>
+    console.error('Configuration sync failed', err),
+  );
 }
 
+/** Milliseconds since the page began loading. */
+function sinceStart(): number {
+  return typeof performance === 'undefined' ? 0 : performance.now();
+}
+
+/**
+ * The first screen: the splash over the screen that follows it (the main screen, or the
+ * first-run screen when the library is not installed yet). That screen is built at once under
+ * the splash, so it is ready when the splash lifts, two seconds after the page began loading.
+ */
 export function Splash() {
   const started = useRef(false);
-  const { width, height } = useScreenSize();
+  const [next] = useState<ReactElement>(() => {
+    const route = VeloraFile.isFilesInstalled() ? 'main' : 'install';
+    // Its code is fetched now, while the splash shows.
+    void loadScreen(route).catch(() => {});
+    return routeElement(route);
+  });
+  const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
+  const covering = phase === 'covering';
+  const color = css(primaryColor());
+
+  // The page's copy of the splash gives way to this one in the same frame.
+  useLayoutEffect(() => {
+    document.getElementById(pageSplashId)?.remove();
+  }, []);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     startSplashCalls();
+    setTimeout(
+      () => {
+        if (!navigator.animate) return setPhase('gone');
+        // It fades out over the screen, then leaves the page.
+        setPhase('lifting');
+        setTimeout(() => setPhase('gone'), fadeMs);
+      },
+      Math.max(0, splashDuration - sinceStart()),
+    );
   }, []);
+
   return (
-    <div
-      data-testid="splash"
-      style={{ position: 'relative', width: '100%', height: '100%', background: css(primaryColor()), color: '#fff' }}
-    >
-      <img
-        src={asset('images/logo.svg')}
-        alt="Velora"
-        style={{ position: 'absolute', top: height * 0.45, left: (width - width / 4) / 2, width: width / 4 }}
-      />
+    <>
       <div
+        // Laid out but not painted while covered: only painting is left when the splash lifts.
         style={{
           position: 'absolute',
-          bottom: 15,
-          left: 0,
-          right: 0,
+          inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
+          visibility: covering ? 'hidden' : undefined,
         }}
+        aria-hidden={covering || undefined}
+        inert={covering || undefined}
       >
-        <img src={asset('images/tamsor.svg')} alt="" width={50} />
-        <div style={{ height: 10 }} />
-        <span style={{ color: '#ffffff', fontSize: 14 }}>Tamsor Developers</span>
+        <UnderSplash.Provider value={covering}>
+          <Suspense fallback={null}>{next}</Suspense>
+        </UnderSplash.Provider>
       </div>
-    </div>
+      {phase !== 'gone' && (
+        <div
+          data-testid="splash"
+          style={{
+            ...look.page,
+            background: color,
+            animation: covering ? undefined : `nav-fade-out ${fadeMs}ms ease both`,
+          }}
+        >
+          <span
+            role="img"
+            aria-label="Velora"
+            style={look.logo}
+            dangerouslySetInnerHTML={{ __html: logoSvg }}
+          />
+          <div style={look.maker}>
+            <span
+              aria-hidden
+              style={look.makerLogo}
+              dangerouslySetInnerHTML={{ __html: makerSvg }}
+            />
+            <span style={look.name}>Tamsor Developers</span>
+          </div>
+        </div>
+      )}
+    </>
   );
 }
