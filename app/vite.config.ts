@@ -31,7 +31,7 @@ function securityPolicyFile(mode: string): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: 'csp.txt',
-        source: appContentSecurityPolicy(env) + '\n',
+        source: appContentSecurityPolicy(env, inlineScriptHashes()) + '\n',
       });
     },
   };

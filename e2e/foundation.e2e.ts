@@ -32,6 +32,25 @@ test.describe('start-up', () => {
     await expect(page.getByText("Let's get started and uncover amazing new features!")).toBeVisible();
   });
 
+  test('the page draws the splash before any app code, in the colour of the last start', async ({ page, server }) => {
+    await setMainKeys(page, server, { theme: 'dark' });
+    await page.goto(server.url);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velora.splashColor'))).toBe('#212121');
+    // Without the app's code only the page's own splash can show.
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    const blocked: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+    });
+    await page.reload();
+    const splash = page.locator('#boot-splash');
+    await expect(splash.getByText('Tamsor Developers')).toBeVisible();
+    await expect(splash.getByRole('img', { name: 'Velora' })).toBeVisible();
+    expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(33, 33, 33)');
+    expect(blocked).toEqual([]);
+  });
+
   test('"Get Started" shows "Setting Up", then the main screen', async ({ page, server }) => {
     await page.goto(server.url);
     const button = page.getByRole('button', { name: 'Get Started' });
