@@ -117,11 +117,12 @@ test.describe('theme and language from the store', () => {
   test('no stored theme starts light; "system" follows the phone', async ({ page, server }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto(server.url);
-    await expect(page.getByText('Tamsor Developers')).toBeVisible();
+    // The app's splash, not the page's own (which shows before the app has set the theme).
+    await expect(page.getByTestId('splash')).toBeVisible();
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 245, 245)');
     await setMainKeys(page, server, { theme: 'system' });
     await page.goto(server.url);
-    await expect(page.getByText('Tamsor Developers')).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeVisible();
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(32, 33, 37)');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect
