@@ -20,6 +20,8 @@ export interface RouteParams {
   search: { isQuranPage?: boolean };
   settings: object;
   qibla: object;
+  /** The web Qibla Finder page, for devices without a compass. */
+  webQibla: object;
   prayerTimes: object;
   /** Adjustments, madhab, calculation method and zone of the prayer times. */
   prayerTimeSettings: object;

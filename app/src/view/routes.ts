@@ -14,6 +14,7 @@ export const routes = {
   search: () => import('./search/search_all').then((m) => m.SearchMain),
   settings: () => import('./settings/settings_index').then((m) => m.SettingsIndex),
   qibla: () => import('./home/qibla/qibla').then((m) => m.QiblaDirection),
+  webQibla: () => import('./home/qibla/web_qibla').then((m) => m.GoogleQibla),
   prayerTimes: () => import('./home/prayertimes/prayer_times').then((m) => m.PrayerTimesIndex),
   prayerTimeSettings: () =>
     import('./home/prayertimes/prayer_time_settings').then((m) => m.PrayerTimeSettings),

@@ -15,6 +15,8 @@ export interface LocationFacility {
   requestPermission(): Promise<LocationPermission>;
   /** One fix; rejects when it is refused, fails or does not come in time. */
   currentPosition(): Promise<Position>;
+  /** Calls `onPosition` with every new fix until the returned function is called. */
+  watchPosition(onPosition: (p: Position) => void, onError?: (err: Error) => void): () => void;
 }
 
 function geolocation(): Geolocation | undefined {
@@ -63,6 +65,19 @@ export const webLocation = {
     }
   },
   currentPosition: fix,
+  watchPosition(onPosition, onError) {
+    const geo = geolocation();
+    if (!geo) {
+      onError?.(new Error('This browser has no location service'));
+      return () => {};
+    }
+    const id = geo.watchPosition(
+      (p) => onPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (err) => onError?.(new Error(`Location fix failed: ${err.message || err.code}`)),
+      { enableHighAccuracy: false, maximumAge: 60_000 },
+    );
+    return () => geo.clearWatch(id);
+  },
 } satisfies LocationFacility;
 
 // The shells swap in Capacitor Geolocation here (service check, permission request, one fix).

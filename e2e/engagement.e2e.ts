@@ -1,0 +1,88 @@
+import { Coordinates, Qibla } from 'adhan';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const kozhikode = { latitude: 11.2588, longitude: 75.7804 };
+
+async function openHome(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Tasbih' })).toBeVisible();
+}
+
+test('the tasbih count survives leaving the screen and a restart; minus stops at 0', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server.url);
+  await page.getByRole('button', { name: 'Tasbih' }).click();
+  const count = page.getByTestId('count');
+  await expect(count).toHaveText('0');
+  await page.getByRole('button', { name: 'Minus one' }).click();
+  await expect(count).toHaveText('0');
+  for (let i = 0; i < 3; i++)
+    await page.getByRole('button', { name: /^Count \d+, tap to add one$/ }).click();
+  await page.getByRole('button', { name: 'Plus one' }).click();
+  await page.getByRole('button', { name: 'Minus one' }).click();
+  await expect(count).toHaveText('3');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Tasbih' }).click();
+  await expect(count).toHaveText('3');
+  await page.reload();
+  await page.getByRole('button', { name: 'Tasbih' }).click({ timeout: 10_000 });
+  await expect(count).toHaveText('3');
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(count).toHaveText('0');
+});
+
+test.describe('the Qibla finder', () => {
+  test.use({ geolocation: kozhikode, permissions: ['geolocation'] });
+
+  test('without a compass it offers the web Qibla page', async ({ page, server }) => {
+    await openHome(page, server.url);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).first().click();
+    await expect(page.getByText('Required sensor not found in your device')).toBeVisible();
+    await page.getByRole('button', { name: 'Open Web Qibla' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Web Qibla Finder' })).toBeVisible();
+    await expect(page.locator('iframe[title="Web Qibla Finder"]')).toBeVisible();
+  });
+
+  test('with compass readings the needle and the panel follow; the note stays dismissed', async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server.url);
+    // A compass that reads a heading of 90 degrees (absolute alpha turns the other way).
+    await page.evaluate(() => {
+      setInterval(() => {
+        window.dispatchEvent(
+          new DeviceOrientationEvent('deviceorientationabsolute', {
+            alpha: 270,
+            beta: 0,
+            gamma: 0,
+            absolute: true,
+          }),
+        );
+      }, 100);
+    });
+    await page.getByRole('button', { name: 'Qibla', exact: true }).first().click();
+    const bearing = Qibla(new Coordinates(kozhikode.latitude, kozhikode.longitude));
+    const qiblah = 90 + (360 - bearing);
+    await expect(page.getByTestId('qibla-needle')).toBeVisible();
+    await expect(page.getByTestId('qibla-angle')).toHaveText(
+      String(Math.round(qiblah * 1e4) / 1e4),
+    );
+    expect(Number(await page.getByTestId('qibla-needle').getAttribute('data-angle'))).toBeCloseTo(
+      -qiblah,
+      6,
+    );
+    await expect(page.getByTestId('qibla-dial')).toHaveAttribute('style', /rotate\(-90deg\)/);
+
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.getByRole('note')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Qibla', exact: true }).first().click();
+    await expect(page.getByTestId('qibla-angle')).toBeVisible();
+    await expect(page.getByRole('note')).toHaveCount(0);
+  });
+});
