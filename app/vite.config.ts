@@ -6,8 +6,8 @@ import type { ManifestTransform } from 'workbox-build';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressBuild } from './build/compress.ts';
-import { publicSettingDefines } from './src/data/public_settings';
-import { appContentSecurityPolicy } from './src/data/security_policy';
+import { publicSettingDefines } from './src/data/public_settings.ts';
+import { appContentSecurityPolicy } from './src/data/security_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -77,6 +77,24 @@ const withIntegrity: ManifestTransform = async (entries) => {
   return { manifest, warnings: [] };
 };
 
+/**
+ * The service worker is built as one file. The PWA plugin asks for that with the old
+ * `inlineDynamicImports` output option, which the bundler warns about; this gives the same
+ * request in its current form.
+ */
+function singleFileServiceWorker(): Plugin {
+  return {
+    name: 'velora-single-file-service-worker',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+        delete output.inlineDynamicImports;
+        output.codeSplitting = false;
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
   // No variable enters the bundle by its prefix: the app is public, and the build runs in the
@@ -103,6 +121,7 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,tamsor,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         manifestTransforms: [withIntegrity],
+        buildPlugins: { vite: [singleFileServiceWorker()] },
       },
       manifest: {
         name: 'Velora',

@@ -9,3 +9,12 @@ import { routes } from './src/view/routes';
 beforeAll(() => registerRoutes(routes));
 
 afterEach(() => cleanup());
+
+// Tests reach only what they start themselves (loopback servers on 127.0.0.1); anything else —
+// the app's default API origin in the test page included — is refused without a connection.
+const realFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  const url = new URL(input instanceof Request ? input.url : String(input), globalThis.location?.href);
+  if (url.hostname === '127.0.0.1') return realFetch(input, init);
+  return Promise.reject(new TypeError(`A unit test may not reach ${url.origin}: start a loopback server or stub the call`));
+};

@@ -1,4 +1,4 @@
-import { publicSettingDefaults, type PublicSettingName } from './public_settings';
+import { publicSettingDefaults, type PublicSettingName } from './public_settings.ts';
 
 /** The payment service's web checkout: its script, and the frames it opens its form in. */
 export const checkoutScriptUrl = 'https://checkout.razorpay.com/v1/checkout.js';

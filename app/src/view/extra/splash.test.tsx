@@ -4,8 +4,17 @@ import { pageSplashId, Splash, splashDuration } from './splash';
 import { freshStore } from '../../test/fakes';
 import { renderScreen, loadScreens } from '../../test/render';
 import type { FileRecordMap } from '../../data/store';
+import { UserConfigs } from '../../functions/user/user';
+
+// The main screen's start-up asks the API for the remote configuration and looks the region up
+// by IP; these tests are about the splash, so both answer without a request.
+vi.mock('../../api/utils/configs', async (original) => ({
+  ...(await original<typeof import('../../api/utils/configs')>()),
+  getConfigsFromCloud: vi.fn(async () => false),
+}));
 
 beforeAll(() => loadScreens('main', 'install'));
+beforeEach(() => void vi.spyOn(UserConfigs, 'getConfigsByIP').mockResolvedValue());
 
 function records(n: number): Record<string, FileRecordMap> {
   const out: Record<string, FileRecordMap> = {};
