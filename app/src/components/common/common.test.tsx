@@ -1,10 +1,11 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { snack } from './snack';
 import { showPermissionDialog } from './dialogs';
 import { commonPadding } from './widgets';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
+import { navigator } from '../../platform/navigation';
 import { themeSwitcher } from '../../functions/theme/switcher';
 import { ThemeType } from '../../data/types';
 import * as analytics from '../../functions/utils/analytics';
@@ -34,10 +35,50 @@ describe('snack', () => {
   it('shows the message alone without an icon, and icon then gap with one', () => {
     act(() => void snack('Plain'));
     expect(shownSnack().children).toHaveLength(1);
+    act(() => void navigator.removeOverlay(navigator.shownSnack()!.id));
     act(() => void snack('With icon', { icon: <svg data-testid="icon" /> }));
     const withIcon = screen.getAllByRole('status').at(-1)!;
     expect(withIcon.children).toHaveLength(3);
     expect(withIcon.textContent).toBe('With icon');
+  });
+});
+
+describe('snack queue', () => {
+  // In small steps, so that what each step starts (a closing animation) runs in the next.
+  const advance = async (ms: number) => {
+    for (let t = 0; t < ms; t += 100) await act(async () => void vi.advanceTimersByTime(100));
+  };
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await freshStore();
+    renderScreen(<div>screen</div>);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows two snack bars one after the other, each for its own time', async () => {
+    act(() => void snack('First', { duration: 2 }));
+    act(() => void snack('Second', { duration: 4 }));
+    const texts = () => screen.queryAllByRole('status').map((s) => s.textContent);
+    expect(texts()).toEqual(['First']);
+    await advance(1900);
+    expect(texts()).toEqual(['First']);
+    // Its time is up; once it has slid away the next one shows, for its own four seconds.
+    await advance(1000);
+    expect(texts()).toEqual(['Second']);
+    await advance(3000);
+    expect(texts()).toEqual(['Second']);
+    await advance(1000);
+    expect(texts()).toEqual([]);
+  });
+
+  it('drops a waiting snack bar closed before its turn, and the line moves on', async () => {
+    act(() => void snack('First', { duration: 1 }));
+    let waiting: ReturnType<typeof snack> | undefined;
+    act(() => void (waiting = snack('Withdrawn')));
+    act(() => void snack('Third', { duration: 1 }));
+    act(() => waiting!.close());
+    await advance(1500);
+    expect(screen.queryAllByRole('status').map((s) => s.textContent)).toEqual(['Third']);
   });
 });
 

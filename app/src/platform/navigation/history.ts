@@ -6,6 +6,12 @@ export interface HistoryFacility {
   back(): boolean;
   /** Calls `fn` for every back the user makes. */
   onBack(fn: () => void): () => void;
+  /**
+   * Leaves the app: gives back the steps still recorded and one more. For a back that found
+   * nothing to close — a step left behind by an earlier life of the page (a reload keeps the
+   * history but not the screens).
+   */
+  leave(): void;
 }
 
 // The browser goes back asynchronously: a step pushed before a pending back has arrived would
@@ -42,6 +48,9 @@ export const webHistory = {
     pendingBacks++;
     window.history.back();
     return true;
+  },
+  leave() {
+    window.history.go(-((window.history.state?.velora ?? 0) + 1));
   },
   onBack(fn) {
     const listener = () => fn();

@@ -1,6 +1,6 @@
 import { cloneElement, memo, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Snackbar from '@mui/material/Snackbar';
 import { navigator, type OverlayEntry, type ScreenEntry } from './navigator';
 import { ScreenBoundary } from './boundary';
@@ -44,10 +44,15 @@ function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
   }
   if (entry.kind === 'sheet') {
     return (
-      <Drawer
+      // Dragged down, the sheet follows the finger and closes when let go past its middle
+      // (or flicked); it is never dragged open.
+      <SwipeableDrawer
         anchor="bottom"
         open={entry.open}
         onClose={() => close(undefined)}
+        onOpen={() => {}}
+        disableSwipeToOpen
+        disableDiscovery
         slotProps={{
           transition: { onExited },
           backdrop: { invisible: entry.clearBackdrop === true },
@@ -55,7 +60,7 @@ function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
         }}
       >
         {content}
-      </Drawer>
+      </SwipeableDrawer>
     );
   }
   return (
@@ -118,9 +123,11 @@ export function NavigationHost({ epoch }: { epoch: string }) {
           );
         })}
       </div>
-      {overlays.map((o) => (
-        <Overlay key={o.id} entry={o} epoch={epoch} />
-      ))}
+      {overlays
+        .filter((o) => o.kind !== 'snack' || o === navigator.shownSnack())
+        .map((o) => (
+          <Overlay key={o.id} entry={o} epoch={epoch} />
+        ))}
     </>
   );
 }

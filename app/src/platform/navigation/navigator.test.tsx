@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import type { HistoryFacility } from './history';
 
-function fakeHistory() {
-  let depth = 0;
+function fakeHistory(depthAtStart = 0) {
+  let depth = depthAtStart;
   let onBack: () => void = () => {};
-  const h: HistoryFacility & { depth(): number; userBack(): void } = {
+  let left = false;
+  const h: HistoryFacility & { depth(): number; userBack(): void; left(): boolean } = {
     push: () => void depth++,
     back: () => {
       if (depth === 0) return false;
@@ -14,6 +15,8 @@ function fakeHistory() {
       return true;
     },
     onBack: (fn) => ((onBack = fn), () => {}),
+    leave: () => void (left = true),
+    left: () => left,
     depth: () => depth,
     userBack: () => {
       depth--;
@@ -23,8 +26,8 @@ function fakeHistory() {
   return h;
 }
 
-function setup() {
-  const history = fakeHistory();
+function setup(depthAtStart = 0) {
+  const history = fakeHistory(depthAtStart);
   const nav = new Navigator(history);
   nav.animate = false;
   nav.attach();
@@ -99,6 +102,17 @@ describe('navigator', () => {
     await flush();
     expect(history.depth()).toBe(1);
     expect(nav.stack).toHaveLength(2);
+  });
+
+  it('leaves the app on a back that finds nothing to close (a step from before a reload)', () => {
+    const { nav, history } = setup(1);
+    void nav.replaceAll(screen('root'));
+    void nav.push(screen('a'));
+    history.userBack();
+    expect(history.left()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+    history.userBack();
+    expect(history.left()).toBe(true);
   });
 
   it('replaces the top screen only', () => {

@@ -65,7 +65,9 @@ export class Navigator {
         this.ownPops--;
         return;
       }
-      this.closeTop(false);
+      // Nothing to close: the step belonged to a screen of before a reload. Back leaves the app
+      // instead of stopping on a step that shows nothing new.
+      if (!this.closeTop(false)) this.history.leave();
     });
   }
 
@@ -207,9 +209,20 @@ export class Navigator {
     return { id, result };
   }
 
+  /** Snack bars wait in line: only the oldest is on screen, the next shows when it has gone. */
+  shownSnack(): OverlayEntry | undefined {
+    return this.overlays.find((o) => o.kind === 'snack');
+  }
+
   closeOverlay(id: number, result?: unknown, fromCode = true): void {
     const entry = this.overlays.find((o) => o.id === id);
     if (!entry || !entry.open) return;
+    if (entry.kind === 'snack' && this.shownSnack() !== entry) {
+      // Still waiting in line: it was never shown, so it leaves without a closing animation.
+      entry.settle(result);
+      this.removeOverlay(id);
+      return;
+    }
     if (fromCode && entry.inHistory) this.giveBackHistory();
     entry.settle(result);
     this.overlays = this.overlays.map((o) => (o.id === id ? { ...o, open: false } : o));
