@@ -1,0 +1,57 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+type Hooks = {
+  veloraTest: {
+    navigator: {
+      openOverlay(kind: 'sheet', render: () => unknown): { result: Promise<unknown> };
+      overlays: { open: boolean }[];
+    };
+  };
+};
+
+async function installThroughFirstRun(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
+}
+
+test('after a reload with a screen open, one back leaves the app', async ({ page, server }) => {
+  await page.goto(`${server.url}/e2e-seed.html`);
+  await installThroughFirstRun(page, server.url);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(/e2e-seed\.html$/);
+});
+
+test('a bottom sheet dragged down closes; dragged a little it stays', async ({ page, server }) => {
+  await installThroughFirstRun(page, server.url);
+  await page.evaluate(() => {
+    const { navigator } = (window as unknown as Hooks).veloraTest;
+    void navigator.openOverlay('sheet', () => 'A sheet to drag');
+  });
+  const paper = page.locator('.MuiDrawer-paper');
+  await expect(paper).toHaveText('A sheet to drag');
+  const box = (await paper.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (dy: number) => {
+    const x = box.x + box.width / 2;
+    const y = box.y + 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+      await page.waitForTimeout(30);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await drag(box.height * 0.2);
+  await page.waitForTimeout(500);
+  await expect(paper).toBeVisible();
+  await drag(box.height * 0.9 + 40);
+  await expect(paper).toHaveCount(0);
+  // The sheet's history step was given back: one more back leaves nothing open.
+  expect(await page.evaluate(() => (window as unknown as Hooks).veloraTest.navigator.overlays.filter((o) => o.open).length)).toBe(0);
+});
