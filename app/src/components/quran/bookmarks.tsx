@@ -1,0 +1,37 @@
+import Button from '@mui/material/Button';
+import { css, fixed } from '../../data/colors';
+import { ColorType } from '../../data/types';
+import { Bookmark } from '../../model/quran/bookmark';
+import { textColor } from '../../functions/theme/theme';
+import { navigator } from '../../platform/navigation';
+import { snack } from '../common/snack';
+
+/** Asks in a bottom sheet whether to delete the bookmark under `key`; deletes it on "Delete". */
+export function deleteQuranBookmark(key: string): Promise<unknown> {
+  return navigator.openOverlay('sheet', (close) => {
+    const primaryText = css(textColor(ColorType.primary));
+    return (
+      <div style={{ padding: '8px 25px' }}>
+        <div style={{ height: 10 }} />
+        <p style={{ textAlign: 'center', margin: 0 }}>Are you sure do you want to delete this bookmark?</p>
+        <div style={{ height: 8 }} />
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+          <Button
+            variant="outlined"
+            sx={{ color: 'red', borderColor: css(fixed.red700) }}
+            onClick={() => {
+              close();
+              Bookmark.removeBookMark(key);
+              snack('Bookmark deleted', { duration: 1 });
+            }}
+          >
+            Delete
+          </Button>
+          <Button variant="outlined" sx={{ color: primaryText, borderColor: primaryText }} onClick={() => close()}>
+            Keep
+          </Button>
+        </div>
+      </div>
+    );
+  }).result;
+}

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { arabicIndic } from '@velora/records';
+import { css, fixed, withOpacity } from '../../data/colors';
+import { bgColor, isDarkMode, primaryColor } from '../../functions/theme/theme';
+
+/** The scrolling frame of the three Quran index tabs. */
+export function QuranListFrame({ children, label }: { children: ReactNode; label: string }) {
+  const dark = isDarkMode();
+  return (
+    <div
+      role="list"
+      aria-label={label}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        background: css(dark ? fixed.darkSurface : withOpacity(primaryColor(), 0.1)),
+        padding: '0 15px',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One card of a Quran list: 20 units above the first, 10 below each, 70 more below the last. */
+export function QuranListCard({
+  index,
+  last,
+  onClick,
+  onLongPress,
+  children,
+  label,
+}: {
+  index: number;
+  last: boolean;
+  onClick: () => void;
+  onLongPress?: () => void;
+  children: ReactNode;
+  label: string;
+}) {
+  return (
+    <div role="listitem" style={{ paddingTop: index === 0 ? 20 : 0, paddingBottom: last ? 80 : 10 }}>
+      <ButtonBase
+        component="div"
+        aria-label={label}
+        onClick={onClick}
+        onContextMenu={
+          onLongPress
+            ? (e) => {
+                e.preventDefault();
+                onLongPress();
+              }
+            : undefined
+        }
+        sx={{
+          width: '100%',
+          borderRadius: '15px',
+          background: css(bgColor()),
+          padding: '10px 15px',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          textAlign: 'start',
+          boxSizing: 'border-box',
+        }}
+      >
+        {children}
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** The primary-coloured circle holding a number in Arabic-Indic digits. */
+export function NumberCircle({ n }: { n: number }) {
+  return (
+    <span
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        background: css(primaryColor()),
+        color: '#ffffff',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        fontSize: 16,
+      }}
+    >
+      {arabicIndic(n)}
+    </span>
+  );
+}
