@@ -36,7 +36,7 @@ test.describe('content library', () => {
     // A seeded surah opens the Quran viewer at its first page.
     await quickTiles(page).filter({ hasText: names[0] }).click();
     const page0 = await page.evaluate(() => Number((window as unknown as TestWindow).veloraTest.DB.files.get('yaseen')?.page));
-    await expect(page.getByText(`Page ${page0}`)).toBeVisible();
+    await expect(page.getByTestId('quran-pages')).toHaveAttribute('data-page', String(page0));
   });
 
   test('a category opens its list; its search filters and a miss asks for the file', async ({ page, server }) => {

@@ -165,6 +165,8 @@ export interface MainSchema {
   quranTheme: string;
   quranScrollDirection: string | null;
   quranView: string | null;
+  /** The user paused the background download of the page pictures. */
+  quranFetchPaused: boolean;
   userLatitude: number | null;
   userLongitude: number | null;
   userCalculationMethod: string;
@@ -233,6 +235,7 @@ export const mainDefaults: { readonly [K in MainKey]: KeySpec<MainSchema[K]> } =
   quranTheme: spec('light', text),
   quranScrollDirection: spec(null, text),
   quranView: spec(null, text),
+  quranFetchPaused: spec(false, flag),
   userLatitude: spec(null, real),
   userLongitude: spec(null, real),
   userCalculationMethod: spec('Karachi', text),

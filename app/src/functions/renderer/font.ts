@@ -26,3 +26,8 @@ export function maxFontSizeByScreenWidth(width: number = screenSize().width): nu
 export function getFontSize(): number {
   return DB.main.get('fontSize', fontSizeByScreenWidth());
 }
+
+/** The stored size of the Quran text page, 22 when none (or no number) is stored. */
+export function getQuranFontSize(): number {
+  return DB.main.get('quranFontSize');
+}

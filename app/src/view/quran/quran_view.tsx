@@ -1,17 +1,271 @@
-import MenuBookIcon from '@mui/icons-material/MenuBook';
-import { appBar } from '../../components/common/app_bar';
-import { Scaffold } from '../../components/common/scaffold';
-import { NotYetAvailable } from '../../components/common/placeholder';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Virtual } from 'swiper/modules';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import { css, fixed } from '../../data/colors';
+import { settings } from '../../data/settings';
+import { useMainKey } from '../../data/store';
+import { VeloraFile } from '../../model/file/file';
+import { Bookmark } from '../../model/quran/bookmark';
+import { appearance } from '../../platform/appearance';
+import { audio, type AudioPlayer } from '../../platform/audio';
+import { documents } from '../../platform/documents';
+import { navigator } from '../../platform/navigation';
+import * as click from '../../functions/common/click';
+import * as orientation from '../../functions/renderer/orientation';
+import * as wakelock from '../../functions/utils/wakelock';
+import { loadQuranText, type QuranText } from '../../functions/quran/quran_text';
+import { isQuranDark, pageFacts, slotAxis, slotCount, slotsReversed } from '../../functions/quran/quran_page';
+import { isDarkMode, primaryColor } from '../../functions/theme/theme';
+import * as quran_fetch from '../../api/quran/get_quran';
+import { showModals } from '../../components/common/modal';
+import { QuranTextView } from '../../components/quran/quran_text_view';
+import { QuranImageView } from '../../components/quran/quran_image_view';
+import { QuranViewBottomActions } from '../../components/quran/bottom_actions';
+import { QuranSettings } from '../../components/quran/quran_settings';
+import { SurahName } from '../../components/quran/surah_name';
+import { TextTapOptions } from '../../components/quran/text_tap_options';
 
-/** The Quran page viewer, opened at `page` (1 to 604). */
+const slots = Array.from({ length: slotCount }, (_, n) => n);
+
+/** The page's cached picture: present or not, and its address once read. */
+interface PictureState {
+  page: number;
+  available: boolean;
+  url: string | null;
+}
+
+/** Looks up a page's picture in the documents directory; `url` is an object URL the caller frees. */
+async function lookUpPicture(page: number): Promise<PictureState> {
+  const directory = await documents.current.directory();
+  if (!directory) return { page, available: false, url: null };
+  const blob = await directory.read(quran_fetch.pictureName(page));
+  return { page, available: blob !== null, url: blob ? URL.createObjectURL(blob) : null };
+}
+
+function useDeviceDark(): boolean {
+  return useSyncExternalStore(
+    (fn) => appearance.onSystemChange(fn),
+    () => appearance.systemIsDark(),
+  );
+}
+
+/** The mushaf viewer, opened at `page`: one page per slot, swiped through, as text or as pictures. */
 export function QuranView({ page }: { page: number }) {
+  const [q, setQ] = useState<QuranText | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadQuranText().then(
+      (m) => live && setQ(() => m),
+      (err: unknown) => console.error('Quran text could not be loaded:', err),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!q) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading the Quran" />
+      </div>
+    );
+  }
+  return <Viewer q={q} opening={page} />;
+}
+
+function Viewer({ q, opening }: { q: QuranText; opening: number }) {
+  const [pageText, setPageText] = useState(String(opening));
+  const [picture, setPicture] = useState<PictureState>({ page: opening, available: true, url: null });
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [selected, setSelected] = useState({ verse: 0, surah: 0 });
+  const [isFetching, setIsFetching] = useState(false);
+  const [player] = useState<AudioPlayer>(() => audio.current.createPlayer());
+  const current = useRef(opening);
+
+  const view = useMainKey('quranView');
+  const quranTheme = useMainKey('quranTheme');
+  const direction = useMainKey('quranScrollDirection');
+  const fontSize = useMainKey('quranFontSize');
+  const deviceDark = useDeviceDark();
+  const dark = isQuranDark(quranTheme, isDarkMode(), deviceDark);
+  const axis = slotAxis(direction, view);
+  const reversed = slotsReversed(direction);
+  const isImage = view === 'image';
+
+  const p = Number.parseInt(pageText, 10);
+  const facts = pageFacts(q, p);
+
+  // Opening and closing: free orientation and keep-awake while reading; all released on close.
+  useEffect(() => {
+    orientation.setAllOrientations();
+    void wakelock.enableWakelock();
+    return () => {
+      orientation.setPortraitOnly();
+      void wakelock.disableWakelock();
+      player.release();
+    };
+  }, [player]);
+
+  const showPage = useCallback((n: number) => {
+    current.current = n;
+    void lookUpPicture(n).then(
+      (found) => {
+        if (current.current !== n) {
+          if (found.url) URL.revokeObjectURL(found.url);
+          return;
+        }
+        setPageText(String(n));
+        setPicture((before) => {
+          if (before.url) URL.revokeObjectURL(before.url);
+          return found;
+        });
+      },
+      (err: unknown) => console.error(`Page ${n}: the picture could not be looked up`, err),
+    );
+  }, []);
+
+  useEffect(() => {
+    showPage(opening);
+  }, [opening, showPage]);
+  useEffect(() => () => setPicture((before) => (before.url && URL.revokeObjectURL(before.url), before)), []);
+
+  // After every change of the viewer's own state (not of the settings), the visit is counted.
+  useEffect(() => {
+    if (facts.bookmarkKey !== '') {
+      Bookmark.incrementVisit(facts.bookmarkKey);
+      VeloraFile.incrementVisit(facts.slug);
+    }
+    if (!picture.available) void quran_fetch.fetchRestOfSurah(opening);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pageText, picture, controlsVisible, selected, isFetching]);
+
+  const onVerseTap = useCallback(
+    (verse: number, surah: number) => {
+      setSelected({ verse, surah });
+      if (verse === 0) {
+        // The selection was cleared: nothing is left to play.
+        player.stop();
+        return;
+      }
+      player.load(q.getVerseAudioURL(settings.verseAudioBaseUrl, surah, verse)).catch((err: unknown) => {
+        console.error('The verse recording could not be loaded:', err);
+      });
+    },
+    [player, q],
+  );
+
+  const onFetch = () => {
+    if (isFetching) return;
+    setIsFetching(true);
+    void quran_fetch.fetchSurah(p).finally(() => void click.replaceTop('quranView', { page: p }));
+  };
+
+  const onSlideChange = (s: SwiperClass) => {
+    const n = s.activeIndex;
+    if (n === current.current) return;
+    setPageText(String(n));
+    setPicture({ page: n, available: true, url: null });
+    showPage(n);
+  };
+
+  const slide = (n: number) => {
+    if (isImage) {
+      const mine = picture.page === n;
+      return (
+        <QuranImageView
+          page={n}
+          imageAvailable={mine ? picture.available : true}
+          file={mine ? picture.url : null}
+          onFetch={onFetch}
+          isFetching={isFetching}
+          isDark={dark}
+          isVertical={direction === 'vertical'}
+        />
+      );
+    }
+    return <QuranTextView q={q} page={String(n)} isDark={dark} onTap={onVerseTap} fontSize={fontSize} />;
+  };
+
+  const background = dark ? fixed.darkBackground : fixed.white;
+  const swiperKey = `${axis}-${reversed ? 'rtl' : 'ltr'}`;
+  const modules = useMemo(() => [Virtual], []);
   return (
-    <Scaffold appBar={appBar('Quran')}>
-      <NotYetAvailable
-        icon={<MenuBookIcon fontSize="inherit" />}
-        title={`Page ${page}`}
-        message="The Quran page viewer is not part of this version of Velora yet."
-      />
-    </Scaffold>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(background),
+        color: dark ? '#ffffff' : '#000000',
+        paddingTop: controlsVisible ? 0 : 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+        position: 'relative',
+      }}
+    >
+      {controlsVisible && (
+        <AppBar position="static" elevation={0} sx={{ background: css(primaryColor()), color: '#ffffff', flexShrink: 0 }}>
+          <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
+            <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
+              <ArrowBackIcon />
+            </IconButton>
+            <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+              {facts.surah > 0 && <SurahName surah={facts.surah} height={30} color={fixed.darkText} />}
+            </div>
+            <IconButton aria-label="Quran Settings" color="inherit" onClick={() => void showModals(<QuranSettings />, { clearBackdrop: true })}>
+              <SettingsIcon />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+      )}
+      <div
+        data-testid="quran-pages"
+        data-page={pageText}
+        style={{ flex: 1, minHeight: 0 }}
+        onClick={() => setControlsVisible((v) => !v)}
+      >
+        <Swiper
+          key={swiperKey}
+          modules={modules}
+          virtual={{ enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 }}
+          dir={reversed && axis === 'horizontal' ? 'rtl' : 'ltr'}
+          direction={axis}
+          initialSlide={p}
+          onSlideChange={onSlideChange}
+          style={{ height: '100%' }}
+        >
+          {slots.map((n) => (
+            <SwiperSlide key={n} virtualIndex={n} style={{ height: '100%' }} data-slot={n}>
+              {/* The slots run right to left; what they hold is laid out left to right. */}
+              <div dir="ltr" style={{ height: '100%' }}>
+                {slide(n)}
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </div>
+      {selected.verse !== 0 && (
+        <div style={{ position: 'absolute', right: 16, bottom: controlsVisible ? 76 : 16, zIndex: 5 }}>
+          <TextTapOptions
+            q={q}
+            player={player}
+            verse={selected.verse}
+            surah={selected.surah}
+            onClose={() => {
+              setSelected({ verse: 0, surah: 0 });
+              player.stop();
+            }}
+          />
+        </div>
+      )}
+      {controlsVisible && <QuranViewBottomActions page={p} slug={facts.slug} />}
+    </div>
   );
 }

@@ -95,7 +95,7 @@ describe('QuickList', () => {
     await freshStore({}, { yaseen: rec('yaseen', 2, ['quran'], 'quran', 440) });
     renderScreen(<QuickList />);
     fireEvent.click(screen.getByRole('button', { name: /Yaseen/ }));
-    expect(screen.getByText('Page 440')).toBeTruthy();
+    expect((await screen.findByTestId('quran-pages')).dataset.page).toBe('440');
   });
 });
 

@@ -1,0 +1,140 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
+import { css, fixed } from '../../data/colors';
+import { ColorType } from '../../data/types';
+import { textColor } from '../../functions/theme/theme';
+import { useScreenSize } from '../../platform/navigation';
+
+export interface QuranImageViewProps {
+  imageAvailable: boolean;
+  /** The picture's address (an object URL of the cached file); null until it is known. */
+  file: string | null;
+  onFetch: () => void;
+  isFetching: boolean;
+  isDark: boolean;
+  isVertical: boolean;
+  page: number;
+}
+
+const bounce = keyframes`
+  0%, 80%, 100% { transform: scale(0); }
+  40% { transform: scale(1); }
+`;
+
+/** Three dots bouncing in turn, one cycle in 1400 ms. */
+function BouncingDots({ color, size }: { color: string; size: number }) {
+  return (
+    <Box role="progressbar" aria-label="Fetching" sx={{ width: 100, display: 'flex', justifyContent: 'center', gap: `${size / 4}px` }}>
+      {[0, 1, 2].map((i) => (
+        <Box
+          key={i}
+          sx={{
+            width: size / 2,
+            height: size / 2,
+            borderRadius: '50%',
+            background: color,
+            animation: `${bounce} 1400ms ease-in-out ${i * 160}ms infinite both`,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+// The pictures are grey with alpha: a gamma curve darkens their mid tones on light paper.
+const gammaFilterId = 'velora-quran-gamma';
+function GammaFilter() {
+  return (
+    <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden>
+      <filter id={gammaFilterId} colorInterpolationFilters="linearRGB">
+        <feComponentTransfer>
+          <feFuncR type="gamma" exponent={1 / 2.2} />
+          <feFuncG type="gamma" exponent={1 / 2.2} />
+          <feFuncB type="gamma" exponent={1 / 2.2} />
+        </feComponentTransfer>
+      </filter>
+    </svg>
+  );
+}
+
+/** A mushaf page as its picture, or the offer to fetch it when it is not on the device yet. */
+export function QuranImageView({ imageAvailable, file, onFetch, isFetching, isDark, isVertical, page }: QuranImageViewProps) {
+  const { width } = useScreenSize();
+  const primaryText = css(textColor(ColorType.primary));
+  if (imageAvailable && file === null) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={20} aria-label="Loading page" />
+      </div>
+    );
+  }
+  if (imageAvailable && file !== null) {
+    const pictureWidth = width * 0.99;
+    return (
+      <div
+        data-testid="quran-image-page"
+        data-page={page}
+        style={{
+          height: '100%',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'safe center',
+          overflowX: isVertical ? 'auto' : 'hidden',
+          overflowY: isVertical ? 'hidden' : 'auto',
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', margin: 'auto' }}>
+          {isDark ? (
+            <span
+              role="img"
+              aria-label={`Page ${page}`}
+              style={{ position: 'relative', display: 'block', lineHeight: 0 }}
+            >
+              <img src={file} alt="" aria-hidden style={{ width: pictureWidth, visibility: 'hidden', display: 'block' }} />
+              <span
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: css(fixed.darkText),
+                  maskImage: `url("${file}")`,
+                  maskSize: '100% 100%',
+                  WebkitMaskImage: `url("${file}")`,
+                  WebkitMaskSize: '100% 100%',
+                }}
+              />
+            </span>
+          ) : (
+            <>
+              <GammaFilter />
+              <img src={file} alt={`Page ${page}`} style={{ width: pictureWidth, display: 'block', filter: `url(#${gammaFilterId})` }} />
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: 70, flexShrink: 0 }} />
+      <div style={{ fontFamily: 'Kufam', fontSize: 35, color: css(textColor()) }}>قرآن الكريم</div>
+      <div style={{ height: 30, flexShrink: 0 }} />
+      <p style={{ textAlign: 'center', margin: 0, padding: '0 35px', color: css(textColor()) }}>
+        This page is not yet fetched. Once fetched, you can use this offline.
+      </p>
+      <div style={{ height: 20, flexShrink: 0 }} />
+      <div style={{ padding: '0 50px' }}>
+        <Button
+          variant="contained"
+          onClick={isFetching ? undefined : onFetch}
+          aria-busy={isFetching}
+          aria-label={isFetching ? 'Fetching' : 'Fetch Now'}
+          sx={{ color: primaryText, background: css(isDark ? fixed.darkSurface : fixed.white), textTransform: 'none', minWidth: 120 }}
+        >
+          {isFetching ? <BouncingDots color={primaryText} size={20} /> : 'Fetch Now'}
+        </Button>
+      </div>
+    </div>
+  );
+}

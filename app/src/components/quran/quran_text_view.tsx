@@ -1,0 +1,125 @@
+import { memo, useState } from 'react';
+import { arabicIndic } from '@velora/records';
+import { asset } from '../../data/assets';
+import { css, fixed, withOpacity } from '../../data/colors';
+import type { QuranText } from '../../functions/quran/quran_text';
+import { primaryColor } from '../../functions/theme/theme';
+import { useScreenSize } from '../../platform/navigation';
+import { SurahName, TintedPicture } from './surah_name';
+
+/** One verse as the text page draws it: the verse, a blank, its number and a blank. */
+export function versePiece(text: string, verse: number): string {
+  return `${text} ${arabicIndic(verse)} `;
+}
+
+/** One block of a text page: a run of verses of one surah, with its header where the surah begins. */
+export interface TextBlock {
+  surah: number;
+  start: number;
+  end: number;
+  /** The surah begins on this page: a header comes first. */
+  header: boolean;
+  /** The bismillah drawing under the header (every surah but 9). */
+  bismillah: boolean;
+  verses: { verse: number; text: string }[];
+}
+
+/** The blocks of page `page` ("1" to "604"); page "0" has none. */
+export function textBlocks(q: Pick<QuranText, 'getPageRanges' | 'getVerse'>, page: string): TextBlock[] {
+  if (page === '0') return [];
+  return q.getPageRanges(Number.parseInt(page, 10)).map((r) => {
+    const verses: { verse: number; text: string }[] = [];
+    for (let n = r.start; n <= r.end; n++) verses.push({ verse: n, text: q.getVerse(r.surah, n) });
+    return { ...r, header: r.start === 1, bismillah: r.start === 1 && r.surah !== 9, verses };
+  });
+}
+
+export interface QuranTextViewProps {
+  q: QuranText;
+  page: string;
+  isDark: boolean;
+  onTap: (verse: number, surah: number) => void;
+  fontSize: number;
+}
+
+/** One mushaf page as text: each surah's header and bismillah, then its verses as one paragraph. */
+export const QuranTextView = memo(function QuranTextView({ q, page, isDark, onTap, fontSize }: QuranTextViewProps) {
+  const [selected, setSelected] = useState({ verse: 0, surah: 0 });
+  const { width } = useScreenSize();
+  if (page === '0') return <div style={{ height: 0 }} />;
+  const blocks = textBlocks(q, page);
+  const primary = primaryColor();
+  const tap = (verse: number, surah: number) => {
+    if (selected.verse === verse && selected.surah === surah) {
+      setSelected({ verse: 0, surah: 0 });
+      onTap(0, 0);
+    } else {
+      setSelected({ verse, surah });
+      onTap(verse, surah);
+    }
+  };
+  return (
+    <div data-testid="quran-text-page" data-page={page} style={{ height: '100%', overflowY: 'auto', padding: '0 20px', boxSizing: 'border-box' }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        {blocks.map((b, i) => (
+          <section key={`${b.surah}:${b.start}`} data-surah={b.surah} style={{ padding: '10px 0' }}>
+            {i > 0 && <div style={{ height: 20 }} />}
+            {b.header && (
+              <div
+                style={{
+                  borderRadius: 50,
+                  margin: '10px 0',
+                  padding: 10,
+                  background: css(isDark ? primary : withOpacity(primary, 0.1)),
+                  display: 'flex',
+                  justifyContent: 'center',
+                }}
+              >
+                <SurahName surah={b.surah} height={40} color={isDark ? fixed.darkText : primary} />
+              </div>
+            )}
+            {b.bismillah && (
+              <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
+                <TintedPicture
+                  src={asset('images/bismillah.svg')}
+                  width={width * 0.4}
+                  color={fixed.mutedGrey}
+                  label="Bismillah"
+                />
+              </div>
+            )}
+            <p
+              dir="rtl"
+              style={{
+                margin: 0,
+                textAlign: 'justify',
+                color: isDark ? '#ffffff' : '#000000',
+                fontSize,
+                fontFamily: 'QuranNew',
+                lineHeight: 2,
+              }}
+            >
+              {b.verses.map((v) => {
+                const on = selected.verse === v.verse && selected.surah === b.surah;
+                return (
+                  <span
+                    key={v.verse}
+                    data-verse={`${b.surah}:${v.verse}`}
+                    aria-pressed={on}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      tap(v.verse, b.surah);
+                    }}
+                    style={{ background: on ? 'rgba(128, 128, 128, 0.2)' : 'transparent', cursor: 'pointer' }}
+                  >
+                    {versePiece(v.text, v.verse)}
+                  </span>
+                );
+              })}
+            </p>
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { test, expect, setMainKeys, type TestServer } from './fixtures';
+
+type TestWindow = { veloraTest: { DB: { fileBookmarks: { get(k: string): unknown } } } };
+
+/** Installs through the first run and opens the Quran tab; the background picture fetch is paused. */
+async function openQuranTab(page: Page, server: TestServer, main: Record<string, unknown> = {}) {
+  await setMainKeys(page, server, { quranFetchPaused: true, ...main });
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Quran' }).click();
+  await expect(page.getByRole('list', { name: 'Surahs' })).toBeVisible();
+}
+
+const pages = (page: Page) => page.getByTestId('quran-pages');
+const textPage = (page: Page, n: number) => page.locator(`[data-testid="quran-text-page"][data-page="${n}"]`);
+
+/** A drag across the page from left to right: the next page of a book read right to left. */
+async function swipeToNext(page: Page) {
+  const box = (await pages(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 20, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test.describe('Quran', () => {
+  test('a page swiped to is bookmarked, listed under "Bookmarks" and deleted through the sheet', async ({ page, server }) => {
+    await openQuranTab(page, server);
+    await page.getByRole('button', { name: 'Al-Baqarah' }).click();
+    await expect(pages(page)).toHaveAttribute('data-page', '2');
+    await expect(textPage(page, 2)).toBeVisible();
+    await swipeToNext(page);
+    await expect(pages(page)).toHaveAttribute('data-page', '3');
+    await expect(textPage(page, 3)).toBeVisible();
+    await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Bookmark Added' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as TestWindow).veloraTest.DB.fileBookmarks.get('baqara-3'))).toMatchObject({
+      id: 'baqara',
+      page: 3,
+    });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Bookmarks' }).click();
+    const row = page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('٣');
+    await row.getByRole('button', { name: 'Delete bookmark' }).click();
+    await page.getByRole('button', { name: 'Keep' }).click();
+    await expect(row).toHaveCount(1);
+    await row.getByRole('button', { name: 'Delete bookmark' }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('No bookmarks yet')).toBeVisible();
+  });
+
+  test('"Fetch Now" shows the page picture, which opens again with the network off', async ({ page, server, context }) => {
+    await openQuranTab(page, server);
+    await page.getByRole('tab', { name: 'Juzh' }).click();
+    await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
+    await expect(pages(page)).toHaveAttribute('data-page', '582');
+    await page.getByRole('button', { name: 'Page View' }).click();
+    await page.getByRole('button', { name: 'Fetch Now' }).click();
+    const picture = page.locator('[data-testid="quran-image-page"][data-page="582"]');
+    await expect(picture).toBeVisible({ timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Juzh' }).click();
+    await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
+    await expect(picture).toBeVisible();
+    await expect(picture.locator('img').first()).toHaveJSProperty('complete', true);
+    await context.setOffline(false);
+  });
+
+  test('the go-to-page dialog refuses what is not a page and opens 604', async ({ page, server }) => {
+    await openQuranTab(page, server);
+    await page.getByRole('button', { name: 'Al Fatiha' }).click();
+    await page.getByRole('button', { name: 'Page', exact: true }).click();
+    const field = page.getByLabel('Page number');
+    for (const entry of ['', '0', '605']) {
+      await field.fill(entry);
+      await page.getByRole('button', { name: 'Go to Page' }).click();
+      await expect(page.getByText('Invalid Page Number')).toBeVisible();
+    }
+    await field.fill('604');
+    await page.getByRole('button', { name: 'Go to Page' }).click();
+    await expect(pages(page)).toHaveAttribute('data-page', '604');
+    await expect(textPage(page, 604).locator('section')).toHaveCount(3);
+  });
+
+  test('a tapped verse gets the action bar: copy puts the reference on the clipboard, share offers the picture', async ({ page, server, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openQuranTab(page, server);
+    await page.getByRole('button', { name: 'Al-Baqarah' }).click();
+    await page.locator('[data-verse="2:3"]').click();
+    const bar = page.getByRole('toolbar', { name: 'Verse actions' });
+    await expect(bar).toBeVisible();
+    await bar.getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Copied to clipboard' })).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.endsWith(' (البقرة:٣)')).toBe(true);
+
+    // This browser cannot share files, so the picture is offered as a download.
+    const download = page.waitForEvent('download');
+    await bar.getByRole('button', { name: 'Share' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Ayah.jpg');
+    const bytes = await (await file.createReadStream()).toArray();
+    expect(Buffer.concat(bytes).subarray(1, 4).toString()).toBe('PNG');
+
+    await bar.getByRole('button', { name: 'Close' }).click();
+    await expect(bar).toHaveCount(0);
+  });
+});
