@@ -177,6 +177,8 @@ describe('the faces of the Arabic texts', () => {
     const literals = codeLiterals();
     // A new Arabic literal needs a line here saying which face draws it.
     expect(Object.fromEntries(literals)).toEqual({
+      // The title of a page picture not yet on the device, in Kufam.
+      'components/quran/quran_image_view.tsx': ['قرآن الكريم'],
       'components/renderer/index.tsx': ['فهرس'],
       'view/categories/categories.tsx': ['وسيلة العباد الى ذخيرة المعاد'],
     });

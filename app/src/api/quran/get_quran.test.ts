@@ -14,7 +14,8 @@ vi.mock('../../functions/utils/crash_log', () => ({ logCrashLog: vi.fn() }));
 
 const png = () => ({ status: 200, headers: new Headers({ 'content-type': 'image/png' }), data: new Blob(['png']) });
 let dir: ReturnType<typeof memoryDocuments>;
-let download: ReturnType<typeof vi.spyOn<typeof apiClient, 'download'>>;
+let download: ReturnType<typeof spyDownload>;
+const spyDownload = () => vi.spyOn(apiClient, 'download');
 const requested = () => download.mock.calls.map(([url]) => Number(/quranImg\/(\d+)\.png$/.exec(url)?.[1]));
 
 beforeEach(async () => {
@@ -22,7 +23,7 @@ beforeEach(async () => {
   await freshStore({ appVersion: '2.1.0' });
   dir = memoryDocuments();
   documents.current = dir;
-  download = vi.spyOn(apiClient, 'download').mockImplementation(async () => png());
+  download = spyDownload().mockImplementation(async () => png());
   vi.mocked(network.isConnected).mockReset().mockResolvedValue(true);
   vi.mocked(analytics.logVeloraEvent).mockReset();
   vi.mocked(crash_log.logCrashLog).mockReset();

@@ -17,7 +17,7 @@ export function GoToQuranPageWidget({ close }: { close: () => void }) {
       return;
     }
     close();
-    void click.replaceTop('quranView', { page });
+    void click.replaceTop('quranView', { transition: 'fade', params: { page } });
   };
   return (
     <form

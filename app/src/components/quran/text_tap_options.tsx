@@ -19,7 +19,7 @@ import { clipboard } from '../../platform/clipboard';
 import { snack } from '../common/snack';
 import * as share_ayah from './share_ayah';
 
-/** What "Copy" puts on the clipboard: the verse and its reference, "(البقرة:٢٥٥)". */
+/** What "Copy" puts on the clipboard: the verse, then its surah name and verse number in brackets. */
 export function copyText(q: Pick<QuranText, 'getVerse' | 'getSurahNameArabic'>, surah: number, verse: number): string {
   return `${q.getVerse(surah, verse)} (${q.getSurahNameArabic(surah)}:${arabicIndic(verse)})`;
 }
@@ -67,7 +67,7 @@ export function TextTapOptions({
   const shareIt = async () => {
     snack('Generating Ayah Image..', { icon: <BlurOnIcon /> });
     const bytes = await share_ayah.ayahToImage(verse, surah);
-    const outcome = await share_ayah.shareAyah(bytes, share_ayah.ayahShareText(settings.playStoreUrl));
+    const outcome = await share_ayah.shareAyah(bytes, share_ayah.ayahShareText(settings.downloadPageUrl));
     if (outcome === 'downloaded') snack('This browser cannot share pictures: the picture was downloaded instead.');
   };
   return (

@@ -87,8 +87,3 @@ export function fileClick(file: VeloraFileObj, { page }: { page?: number } = {})
       return goTo('renderer', { id: file.id });
   }
 }
-
-/** Puts the screen at `route` in place of the current one, fading in (the viewer opening another page). */
-export function replaceTop<K extends RouteName>(route: K, ...args: RouteArgs<K>): Promise<unknown> {
-  return whenLoaded(route, () => navigator.replaceTop(routeElement(route, ...args), { transition: 'fade' }));
-}

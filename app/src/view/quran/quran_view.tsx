@@ -165,7 +165,7 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
   const onFetch = () => {
     if (isFetching) return;
     setIsFetching(true);
-    void quran_fetch.fetchSurah(p).finally(() => void click.replaceTop('quranView', { page: p }));
+    void quran_fetch.fetchSurah(p).finally(() => void click.replaceTop('quranView', { transition: 'fade', params: { page: p } }));
   };
 
   const onSlideChange = (s: SwiperClass) => {
