@@ -86,3 +86,40 @@ test.describe('the Qibla finder', () => {
     await expect(page.getByRole('note')).toHaveCount(0);
   });
 });
+
+test.describe('the home header', () => {
+  test.use({ geolocation: kozhikode, permissions: ['geolocation'] });
+
+  test('shows only the streak before coordinates exist, the next prayer after; an adjustment moves it at once', async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server.url);
+    await expect(page.getByRole('button', { name: /^Streak 1 day$/ })).toBeVisible();
+    await expect(page.getByTestId('home-next-prayer')).toHaveCount(0);
+
+    // The prayer-times screen asks for a fix; the coordinates reach the home line through the store.
+    await page.getByRole('button', { name: 'Pray Time' }).click();
+    await expect(page.getByTestId('time-fajr')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const line = page.getByTestId('home-next-prayer');
+    await expect(line).toBeVisible();
+    const before = (await line.innerText()).split('\n');
+
+    const name = before[0].toLowerCase().replace('jumua', 'dhuhr');
+    await page.getByRole('button', { name: 'Pray Time' }).click();
+    await page.getByRole('button', { name: 'Prayer time settings' }).click();
+    const title = name[0].toUpperCase() + name.slice(1);
+    await page.getByRole('button', { name: `${title} later` }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(line).not.toHaveText(before.join('\n'));
+
+    await page.getByRole('button', { name: /^Streak 1 day$/ }).click();
+    await expect(
+      page.getByText(
+        'Use the app daily to increase your streak. If you miss a day, your streak point will reset.',
+      ),
+    ).toBeVisible();
+  });
+});

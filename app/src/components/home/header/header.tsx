@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
@@ -12,6 +12,12 @@ import { formatHijri } from '../../../functions/utils/hijri';
 import * as click from '../../../functions/common/click';
 import { br } from '../../common/widgets';
 import { FitText } from '../../categories/fit_text';
+import { HomeHeadStreak } from './streak';
+
+// The prayer-time library comes with the next-prayer line, not with the first screen.
+const HomePrayerTime = lazy(() =>
+  import('./prayer_time').then((m) => ({ default: m.HomePrayerTime })),
+);
 
 /** The home header: the app's name and the Hijri date over the palette's gradient, and the shortcuts. */
 export function HomeHeader() {
@@ -50,6 +56,13 @@ export function HomeHeader() {
             boxShadow: '0 6px 16px rgba(0, 0, 0, 0.08)',
           }}
         >
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Suspense fallback={null}>
+              <HomePrayerTime />
+            </Suspense>
+            <HomeHeadStreak />
+          </div>
+          {br(20)}
           <HeaderItems />
           {br(5)}
         </div>

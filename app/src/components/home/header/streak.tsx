@@ -1,0 +1,61 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import LocalFireDepartmentOutlinedIcon from '@mui/icons-material/LocalFireDepartmentOutlined';
+import { css, fixed } from '../../../data/colors';
+import { ColorType } from '../../../data/types';
+import { navigator } from '../../../platform/navigation';
+import { VeloraStreak } from '../../../functions/user/streak';
+import { textColor } from '../../../functions/theme/theme';
+import { br, brw } from '../../common/widgets';
+
+/** "1 day", "2 days". */
+export function streakText(count: number): string {
+  return `${count} day${count >= 2 ? 's' : ''}`;
+}
+
+/** What the streak dialog says under the count. */
+export function streakDetail(count: number): string {
+  return count >= 2
+    ? `You have been using the app consistently for ${count} days. If you miss a day, your streak point will reset.`
+    : 'Use the app daily to increase your streak. If you miss a day, your streak point will reset.';
+}
+
+/** The streak on the home header; a tap explains it. */
+export function HomeHeadStreak() {
+  const count = VeloraStreak.curStreak();
+  return (
+    <ButtonBase
+      aria-label={`Streak ${streakText(count)}`}
+      onClick={() => void showStreakDetail()}
+      sx={{ borderRadius: '10px', padding: '2px 4px', marginInlineStart: 'auto' }}
+    >
+      <LocalFireDepartmentOutlinedIcon sx={{ color: css(textColor(ColorType.primary)) }} />
+      {brw(5)}
+      <span style={{ display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
+        <span style={{ color: css(fixed.mutedGrey), fontSize: 13 }}>Streak</span>
+        <span style={{ fontSize: 18, color: css(textColor()) }}>{streakText(count)}</span>
+      </span>
+    </ButtonBase>
+  );
+}
+
+/** The dialog explaining the streak; a tap outside or the back key closes it. */
+export async function showStreakDetail(): Promise<void> {
+  const count = VeloraStreak.curStreak();
+  await navigator.openOverlay('dialog', () => (
+    <div
+      style={{
+        padding: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <span style={{ color: css(textColor(ColorType.primary)) }}>🔥 Streak</span>
+      {br(5)}
+      <span style={{ fontSize: 24 }}>{streakText(count)}</span>
+      {br(20)}
+      <span style={{ color: css(fixed.mutedGrey) }}>{streakDetail(count)}</span>
+    </div>
+  )).result;
+}
