@@ -6,6 +6,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { navigator } from '../../platform/navigation';
 import { css } from '../../data/colors';
 import { primaryColor } from '../../functions/theme/theme';
+import { shortText } from '../../functions/utils/string';
 
 /** The standard top bar: the title, a back arrow when there is a screen below, the actions. */
 export function appBar(title: string, options: { actions?: ReactNode[] } = {}) {
@@ -37,7 +38,7 @@ function TopBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
             whiteSpace: 'nowrap',
           }}
         >
-          {title}
+          {shortText(title)}
         </h1>
         {actions}
       </Toolbar>

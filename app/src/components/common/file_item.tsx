@@ -8,6 +8,7 @@ import * as click from '../../functions/common/click';
 import type { VeloraFileObj } from '../../model/file/file_obj';
 import { TintedIcon } from '../categories/icon';
 import { ColorType } from '../../data/types';
+import { shortText } from '../../functions/utils/string';
 
 export interface FileItemProps {
   file: VeloraFileObj;
@@ -22,7 +23,7 @@ export function FileItem({ file, isFirst, isLast, isQuranPage = false }: FileIte
   const dark = isDarkMode();
   const accent = textColor(ColorType.primary);
   const isSurah = file.type === 'quran';
-  const title = `${isSurah && !isQuranPage ? 'Surah ' : ''}${titleByDefLang(file.titles)}`;
+  const title = shortText(`${isSurah && !isQuranPage ? 'Surah ' : ''}${titleByDefLang(file.titles)}`);
   const arabic = file.titles.ar;
   const showArabic = isSurah && isQuranPage;
   const radius = `${isFirst ? 15 : 0}px ${isFirst ? 15 : 0}px ${isLast ? 15 : 0}px ${isLast ? 15 : 0}px`;
@@ -67,7 +68,21 @@ export function FileItem({ file, isFirst, isLast, isQuranPage = false }: FileIte
           <TintedIcon src={asset('images/icons/ico52.svg')} size={25} color={accent} />
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ fontSize: 16, color: css(textColor()), lineHeight: 1.35, overflowWrap: 'anywhere' }}>{title}</span>
+          <span
+            style={{
+              fontSize: 16,
+              color: css(textColor()),
+              lineHeight: 1.35,
+              // Long words break, and a long title stops after three lines.
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </span>
           {showArabic && (
             <span dir="rtl" lang="ar" style={{ fontSize: 14, color: css(fixed.mutedGrey), textAlign: 'start', alignSelf: 'flex-start' }}>
               {arabic === undefined || arabic === null ? '' : String(arabic)}

@@ -7,6 +7,7 @@ import { DB, useBox } from '../../../data/store';
 import { asset } from '../../../data/assets';
 import { css, fixed } from '../../../data/colors';
 import { titleByDefLang } from '../../../data/language';
+import { shortText } from '../../../functions/utils/string';
 import { isDarkMode, textColor } from '../../../functions/theme/theme';
 import * as click from '../../../functions/common/click';
 import { VeloraFile } from '../../../model/file/file';
@@ -153,7 +154,7 @@ function QuickTile({ file, isFirst }: { file: VeloraFileObj; isFirst: boolean })
               maxWidth: 180,
             }}
           >
-            {titleByDefLang(file.titles)}
+            {shortText(titleByDefLang(file.titles))}
           </span>
           <span style={{ fontSize: 12, color: isDarkMode() ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.54)' }}>
             {(category ?? '').toUpperCase()}
