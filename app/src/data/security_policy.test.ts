@@ -39,6 +39,9 @@ describe('the app content security policy', () => {
     expect(directive(p, 'img-src')).toContain('https://api.example.org');
     expect(directive(p, 'frame-src')).not.toContain('not');
     expect(p).not.toContain('googletagmanager');
+    expect(
+      directive(appContentSecurityPolicy({ VELORA_IP_GEO_URL: '/json' }), 'connect-src'),
+    ).toEqual(["'self'", 'https://cdn.islamic.network']);
     const withAnalytics = appContentSecurityPolicy({
       VELORA_FIREBASE_WEB_API_KEY: 'k',
       VELORA_FIREBASE_WEB_APP_ID: 'a',

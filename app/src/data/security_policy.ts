@@ -13,10 +13,13 @@ const analyticsConnectOrigins = [
   'https://firebaseinstallations.googleapis.com',
 ];
 
-/** The origin of a setting's URL; nothing for an empty or malformed one (a host alone is https). */
+/**
+ * The origin of a setting's URL; nothing for an empty or malformed one, or a path on the app's
+ * own origin ("/json"), which 'self' covers. A host alone is taken as https.
+ */
 function originOf(value: string | undefined): string[] {
   const v = (value ?? '').trim();
-  if (v === '') return [];
+  if (v === '' || v.startsWith('/')) return [];
   try {
     return [new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(v) ? v : `https://${v}`).origin];
   } catch {

@@ -1,5 +1,6 @@
 import { DB, flushAll } from '../data/store';
 import { navigator } from '../platform/navigation';
+import { goTo } from '../functions/common/click';
 
 /**
  * Handles for the browser tests, present only in builds made with VELORA_E2E=1: they let a
@@ -9,6 +10,7 @@ export function installE2eHooks(): void {
   (globalThis as unknown as { veloraTest: unknown }).veloraTest = {
     DB,
     navigator,
+    goTo,
     flushAll,
     stackDepth: () => navigator.stack.length,
     benchStore,
