@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { navigator } from '../../platform/navigation';
 import * as analytics from '../../functions/utils/analytics';
-import { textColor } from '../../functions/theme/theme';
+import { isDarkMode, textColor } from '../../functions/theme/theme';
 import { ColorType } from '../../data/types';
 import { snack } from '../common/snack';
 import { br, text } from '../common/widgets';
@@ -67,7 +67,10 @@ export function ReportForm({ close }: { close: () => void }) {
           htmlInput: { maxLength: reportMaxLength, autoCapitalize: 'sentences' },
           formHelperText: { component: 'div' } as object,
         }}
-        sx={{ '& .MuiOutlinedInput-notchedOutline': { borderRadius: '4px' } }}
+        sx={{
+          // Black in the light look; the dark look keeps its light outline, which shows on the dark dialog.
+          '& .MuiOutlinedInput-notchedOutline': { borderRadius: '4px', ...(isDarkMode() ? {} : { borderColor: '#000' }) },
+        }}
       />
       {br(10)}
       <Button variant="outlined" type="submit" disabled={sending} sx={{ alignSelf: 'center' }}>
