@@ -3,12 +3,17 @@ import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { registerRoutes } from './src/data/routes';
 import { routes } from './src/view/routes';
+import { resetPlatform } from './src/platform';
 
 // Screens load on first opening, as in the app; suites that open screens load theirs first
 // (`loadScreens` in test/render.tsx) so that a tap opens them at once.
 beforeAll(() => registerRoutes(routes));
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // Facilities a test swapped in (`swapPlatform`) go back to the real ones.
+  resetPlatform();
+});
 
 // Tests reach only what they start themselves (loopback servers on 127.0.0.1); anything else —
 // the app's default API origin in the test page included — is refused without a connection.

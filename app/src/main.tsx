@@ -3,17 +3,14 @@ import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import { openBoxes, flushAll } from './data/store';
 import { settings } from './data/settings';
-import { currentPlatform } from './platform/device';
-import { initializeFirebase } from './platform/firebase';
-import { lifecycle } from './platform/lifecycle';
-import { registerServiceWorker } from './platform/worker';
+import { platform } from './platform';
 import * as crash_log from './functions/utils/crash_log';
 import { VeloraNotification } from './functions/notifications/velora_notification';
 import { VeloraWorkManager, callbackDispatcher } from './functions/notifications/workmanager';
 import { MyApp } from './app';
 
 function firebaseOptionsForPlatform() {
-  switch (currentPlatform()) {
+  switch (platform.device.currentPlatform()) {
     case 'android':
       return settings.firebaseAndroid;
     case 'ios':
@@ -29,14 +26,14 @@ function firebaseOptionsForPlatform() {
  * notifications, background work and the service worker follow the first render.
  */
 export async function main(): Promise<void> {
-  const telemetry = initializeFirebase(firebaseOptionsForPlatform());
+  const telemetry = platform.telemetry.start(firebaseOptionsForPlatform());
 
   // Uncaught errors and rejections are reported as fatal; the app goes on.
-  lifecycle.onUncaughtError((error) => void crash_log.recordUncaughtError(error));
+  platform.lifecycle.onUncaughtError((error) => void crash_log.recordUncaughtError(error));
 
   await openBoxes();
   if (import.meta.env.VELORA_E2E === '1') (await import('./test/e2e_hooks')).installE2eHooks();
-  lifecycle.onPageHide(() => void flushAll());
+  platform.lifecycle.onPageHide(() => void flushAll());
 
   const root = createRoot(document.getElementById('root')!, {
     // Errors while rendering a screen are reported as non-fatal.
@@ -52,7 +49,7 @@ export async function main(): Promise<void> {
   await VeloraNotification.initializeNotifications();
   const work = new VeloraWorkManager();
   void work.initialize(callbackDispatcher).then(() => work.scheduleBackgroundTask());
-  void registerServiceWorker();
+  void platform.worker.register();
   await telemetry;
 }
 

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import 'fake-indexeddb/auto';
 import { Box, BOX_NAMES, DB, mainDefaults, openBoxes, useMainKey, useBox } from './store';
 import { indexedDbBoxes } from '../platform/box';
+import { swapPlatform } from '../platform';
 import { freshStore, memoryBoxes } from '../test/fakes';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -11,7 +12,8 @@ describe('box store', () => {
   it('opens the seven boxes in order', async () => {
     const opened: string[] = [];
     const mem = memoryBoxes();
-    await openBoxes({ open: (name) => (opened.push(name), mem.facility.open(name)) });
+    swapPlatform({ boxes: { open: (name) => (opened.push(name), mem.facility.open(name)) } });
+    await openBoxes();
     expect(opened).toEqual([...BOX_NAMES]);
     expect(DB.main.name).toBe('sMainBox');
     expect(DB.files.name).toBe('sFilesBox');

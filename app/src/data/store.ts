@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { boxes, type BoxBackend, type BoxFacility } from '../platform/box';
+import { platform } from '../platform';
+import type { BoxBackend } from '../platform/box';
 
 /** Values a box holds: plain JSON-like data. */
 export type StoredValue =
@@ -323,23 +324,20 @@ export class DB {
 }
 
 /** Opens a single box by name (the background worker opens "sMainBox" this way). */
-export async function openBox<S extends Record<string, unknown>>(
-  name: string,
-  facility: BoxFacility = boxes,
-): Promise<Box<S>> {
-  return new Box<S>(await facility.open(name));
+export async function openBox<S extends Record<string, unknown>>(name: string): Promise<Box<S>> {
+  return new Box<S>(await platform.boxes.open(name));
 }
 
 /**
  * Opens the seven boxes side by side: each is its own database, and the store is read only
  * once all of them are open, so the order they finish in does not matter.
  */
-export async function openBoxes(facility: BoxFacility = boxes): Promise<void> {
+export async function openBoxes(): Promise<void> {
   const all = await Promise.all(
     BOX_NAMES.map(async (name) =>
       name === 'sMainBox'
-        ? (new MainBox(await facility.open(name)) as unknown as Box<Record<string, unknown>>)
-        : openBox<Record<string, unknown>>(name, facility),
+        ? (new MainBox(await platform.boxes.open(name)) as unknown as Box<Record<string, unknown>>)
+        : openBox<Record<string, unknown>>(name),
     ),
   );
   opened.length = 0;

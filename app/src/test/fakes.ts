@@ -1,4 +1,6 @@
 import type { BoxBackend, BoxFacility } from '../platform/box';
+import { swapPlatform, webPlatform, type PlatformName } from '../platform';
+import type { TelemetrySink } from '../platform/telemetry';
 import { openBoxes, DB, type StoredValue } from '../data/store';
 
 /** Boxes held in memory, with what each batch wrote kept for inspection. */
@@ -31,6 +33,17 @@ export async function freshStore(
   files: Record<string, Record<string, StoredValue>> = {},
 ) {
   const mem = memoryBoxes({ sMainBox: main, sFilesBox: files });
-  await openBoxes(mem.facility);
+  swapPlatform({ boxes: mem.facility });
+  await openBoxes();
   return { ...mem, DB };
+}
+
+/** Makes the app believe it runs in the shell of `name` (or a plain browser). */
+export function onPlatform(name: PlatformName): void {
+  swapPlatform({ device: { ...webPlatform.device, currentPlatform: () => name } });
+}
+
+/** Sends usage events and error reports to `sink` instead of the debug log. */
+export function telemetryTo(sink: TelemetrySink): void {
+  swapPlatform({ telemetry: { ...sink, start: async () => {} } });
 }

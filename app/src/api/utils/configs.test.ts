@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { startLoopbackServer, reply } from '../../test/loopback_server';
-import { freshStore } from '../../test/fakes';
+import { freshStore, onPlatform } from '../../test/fakes';
 import { DB, type MainKey, type StoredValue } from '../../data/store';
 import { settings } from '../../data/settings';
 import { AppConfig } from '../../model/appconfig/appconfig';
@@ -141,12 +140,11 @@ describe('getConfigsFromCloud', () => {
   it.each([
     ['android', true],
     ['ios', false],
-  ])('"latest_android_build" 42 over build 41 on %s: update available %s', async (platform, available) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+  ] as const)('"latest_android_build" 42 over build 41 on %s: update available %s', async (platform, available) => {
+    onPlatform(platform);
     await freshStore({ buildNumber: '41' });
     next = success([entry('latest_android_build', 42), entry('latest_ios_build', 41), ...fullList.slice(5, 7)]);
     expect(await getConfigsFromCloud()).toBe(true);
     expect(AppConfig.isUpdateAvailable).toBe(available);
-    vi.mocked(Capacitor.getPlatform).mockRestore();
   });
 });

@@ -5,7 +5,7 @@ import { isDarkMode, primaryColor, textColor } from '../../functions/theme/theme
 import { scrollToItem, type ScrollController } from '../../functions/renderer/scroll';
 import type { IndexEntry } from '../../model/file/file_obj';
 import { navigator, screenSize } from '../../platform/navigation';
-import { safeAreaTop } from '../../platform/frames';
+import { platform } from '../../platform';
 import { ColorType } from '../../data/types';
 import { arabicIndic } from '@velora/records';
 import { findItem, type ItemKeyMap } from './item_keys';
@@ -53,7 +53,7 @@ export function showIndexItems(indexes: readonly IndexEntry[], controller: Scrol
 
 /** Moves the page so that the item tagged `key` sits just below the top bar. */
 export function scrollTo(controller: ScrollController, key: string | undefined): Promise<boolean> {
-  return scrollToItem(controller, findItem(controller.element, key), safeAreaTop());
+  return scrollToItem(controller, findItem(controller.element, key), platform.screen.safeAreaTop());
 }
 
 /** The entries of a table of contents, numbered in Arabic-Indic digits, right to left. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { freshStore } from '../../test/fakes';
-import { assets } from '../../platform/assets';
+import { swapPlatform } from '../../platform';
+import type { AssetsFacility } from '../../platform/assets';
 import { initializeInstallFiles, seededSurahs } from './install_files';
 import { getOfflineFilesData, offlineDatasetPath } from './offline_files';
 import { addQuranDataToFilesDB } from '../quran/add_to_files';
@@ -18,8 +19,15 @@ const record = (id: string, extra: FileRecordMap = {}): FileRecordMap => ({
   ...extra,
 });
 
+/** The bundled assets, a fake swapped in before each test. */
+let assets: AssetsFacility;
+
+function assetText() {
+  return vi.spyOn(assets, 'loadText');
+}
+
 function dataset(records: unknown[]) {
-  return vi.spyOn(assets, 'loadText').mockResolvedValue(JSON.stringify(records));
+  return assetText().mockResolvedValue(JSON.stringify(records));
 }
 
 let reload: MockInstance<typeof assets.reloadText>;
@@ -28,6 +36,8 @@ let cloud: MockInstance<typeof apiClient.get>;
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  assets = { loadText: async () => '[]', reloadText: async () => '[]' };
+  swapPlatform({ assets });
   // By default the second and third places to look fail too.
   reload = vi.spyOn(assets, 'reloadText').mockRejectedValue(new Error('offline'));
   cloud = vi.spyOn(apiClient, 'get').mockRejectedValue(new Error('offline'));
@@ -121,9 +131,9 @@ describe('first-run install', () => {
   });
 
   it.each([
-    ['a missing asset', () => vi.spyOn(assets, 'loadText').mockRejectedValue(new Error('HTTP 404'))],
-    ['an asset that is not JSON', () => vi.spyOn(assets, 'loadText').mockResolvedValue('<html>')],
-    ['an asset that is not a list', () => vi.spyOn(assets, 'loadText').mockResolvedValue('{"_id":"a"}')],
+    ['a missing asset', () => assetText().mockRejectedValue(new Error('HTTP 404'))],
+    ['an asset that is not JSON', () => assetText().mockResolvedValue('<html>')],
+    ['an asset that is not a list', () => assetText().mockResolvedValue('{"_id":"a"}')],
   ])('fails on %s and records no version', async (_case, arrange) => {
     const { DB } = await freshStore();
     arrange();

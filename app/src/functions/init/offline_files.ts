@@ -1,4 +1,4 @@
-import { assets } from '../../platform/assets';
+import { platform } from '../../platform';
 import { DB } from '../../data/store';
 import { AppConfig } from '../../model/appconfig/appconfig';
 import { mergeDatasetText } from '../../model/file/merge';
@@ -23,8 +23,8 @@ async function cloudDatasetText(): Promise<string> {
  */
 export async function getOfflineFilesData(): Promise<void> {
   const sources: [string, () => Promise<string>][] = [
-    ['the offline copy', () => assets.loadText(offlineDatasetPath)],
-    ['the network', () => assets.reloadText(offlineDatasetPath)],
+    ['the offline copy', () => platform.assets.loadText(offlineDatasetPath)],
+    ['the network', () => platform.assets.reloadText(offlineDatasetPath)],
     ["the maker's API", cloudDatasetText],
   ];
   let failure: unknown;

@@ -1,11 +1,11 @@
-import { screenOrientation } from '../../platform/orientation';
+import { platform } from '../../platform';
 
 /** Portrait up and portrait down only. */
 export function setPortraitOnly(): void {
-  void screenOrientation.portraitOnly();
+  void platform.orientation.portraitOnly();
 }
 
 /** Every orientation, landscape included (the reader). */
 export function setAllOrientations(): void {
-  void screenOrientation.allowAll();
+  void platform.orientation.allowAll();
 }

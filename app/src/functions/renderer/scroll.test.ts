@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FrameFacility } from '../../platform/frames';
+import { swapPlatform } from '../../platform';
 import { freshStore } from '../../test/fakes';
 import {
   SCROLL_END_DELAY_MS,
@@ -53,7 +54,7 @@ function page(contentHeight: number, viewHeight = 600) {
 
 function setup(contentHeight: number) {
   const clock = fakeFrames();
-  const controller = new ScrollController(clock.facility);
+  const controller = (swapPlatform({ frames: clock.facility }), new ScrollController());
   const el = page(contentHeight);
   controller.attach(el);
   return { clock, controller, el };
@@ -125,7 +126,7 @@ describe('return to the saved place', () => {
   ])('a saved %s goes to %s after the first frame, in 1 s', async (saved, expected) => {
     await freshStore({}, { f: { _id: 'f', lastScrollPos: saved } });
     const { clock, controller } = setup(5600);
-    const done = scrollToLastPos('f', controller, clock.facility);
+    const done = scrollToLastPos('f', controller);
     expect(controller.offset).toBe(0);
     clock.frame();
     clock.runFor(500);
@@ -138,7 +139,7 @@ describe('return to the saved place', () => {
   it('is taken over by a later start, and then reports it did not arrive', async () => {
     await freshStore({}, { f: { _id: 'f', lastScrollPos: 2000 } });
     const { clock, controller } = setup(5600);
-    const done = scrollToLastPos('f', controller, clock.facility);
+    const done = scrollToLastPos('f', controller);
     clock.frame();
     clock.frame();
     void scrollToTop(controller);
@@ -150,7 +151,7 @@ describe('return to the saved place', () => {
   it('does nothing when the page was detached before the frame', async () => {
     await freshStore({}, { f: { _id: 'f', lastScrollPos: 2000 } });
     const { clock, controller } = setup(5600);
-    const done = scrollToLastPos('f', controller, clock.facility);
+    const done = scrollToLastPos('f', controller);
     controller.detach();
     clock.frame();
     expect(await done).toBe('skipped');

@@ -1,4 +1,4 @@
-import { frames as webFrames, type FrameFacility } from '../../platform/frames';
+import { platform } from '../../platform';
 import { VeloraFile } from '../../model/file/file';
 
 /** Maps animation progress 0…1 to position progress 0…1. */
@@ -56,7 +56,9 @@ export class ScrollController {
   /** The last offset seen, for when the element has already left the page. */
   private lastOffset = 0;
 
-  constructor(private readonly frames: FrameFacility = webFrames) {}
+  private get frames() {
+    return platform.frames;
+  }
 
   /** Use as the scrolling element's ref: attaches on mount, detaches on unmount. */
   readonly ref = (el: HTMLElement | null): void => {
@@ -234,11 +236,11 @@ export type RestoreResult = 'skipped' | 'done' | 'interrupted';
  * After the next frame, returns the page to where the file was last left, in 1 s with an
  * ease-out, when that is more than 300 down and the page is still attached.
  */
-export function scrollToLastPos(id: string, controller: ScrollController, frames: FrameFacility = webFrames): Promise<RestoreResult> {
+export function scrollToLastPos(id: string, controller: ScrollController): Promise<RestoreResult> {
   const pos = VeloraFile.getLastScrollPosition(id);
   if (!(pos > RESTORE_THRESHOLD)) return Promise.resolve('skipped');
   return new Promise((resolve) => {
-    frames.request(() => {
+    platform.frames.request(() => {
       if (!controller.attached) return resolve('skipped');
       void controller.animateTo(pos, 1000, curves.easeOut).then((done) => resolve(done ? 'done' : 'interrupted'));
     });

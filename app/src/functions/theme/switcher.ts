@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { appearance } from '../../platform/appearance';
+import { platform } from '../../platform';
 import { ThemeType } from '../../data/types';
 
 type Listener = () => void;
@@ -12,7 +12,7 @@ class ThemeSwitcher {
   private mode: ThemeType = ThemeType.light;
   private light: Theme | null = null;
   private dark: Theme | null = null;
-  private systemDark = appearance.systemIsDark();
+  private systemDark = platform.appearance.systemIsDark();
   private readonly listeners = new Set<Listener>();
   private stopSystem: (() => void) | null = null;
   private revision = 0;
@@ -21,9 +21,9 @@ class ThemeSwitcher {
     this.light = light;
     this.dark = dark;
     this.mode = mode;
-    this.systemDark = appearance.systemIsDark();
+    this.systemDark = platform.appearance.systemIsDark();
     this.stopSystem?.();
-    this.stopSystem = appearance.onSystemChange((isDark) => {
+    this.stopSystem = platform.appearance.onSystemChange((isDark) => {
       this.systemDark = isDark;
       if (this.mode === ThemeType.system) this.changed();
     });

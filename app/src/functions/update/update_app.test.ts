@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../data/settings';
 import { webUrlOpener } from '../../platform/url_opener';
+import { swapPlatform, type PlatformName } from '../../platform';
+import { onPlatform } from '../../test/fakes';
 import { openAppMarket } from './update_app';
 
 afterEach(() => vi.restoreAllMocks());
@@ -11,16 +12,18 @@ describe('openAppMarket', () => {
     ['ios', settings.appStoreUrl],
     ['android', settings.playStoreUrl],
     ['web', settings.playStoreUrl],
-  ])('on %s opens %s', async (platform, url) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+  ] as [PlatformName, string][])('on %s opens %s', async (platform, url) => {
+    onPlatform(platform);
     const opener = { canOpen: vi.fn(async () => true), open: vi.fn(async () => {}) };
-    await openAppMarket(opener);
+    swapPlatform({ urlOpener: opener });
+    await openAppMarket();
     expect(opener.open).toHaveBeenCalledWith(url);
   });
 
   it('only logs a failure to open', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(openAppMarket({ canOpen: async () => true, open: () => Promise.reject(new Error('no browser')) })).resolves.toBeUndefined();
+    swapPlatform({ urlOpener: { canOpen: async () => true, open: () => Promise.reject(new Error('no browser')) } });
+    await expect(openAppMarket()).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalled();
   });
 });

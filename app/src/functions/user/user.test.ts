@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi, beforeEach } from 'vitest';
 import { reply, startLoopbackServer } from '../../test/loopback_server';
 import { freshStore } from '../../test/fakes';
 import { DB, type StoredValue } from '../../data/store';
-import { location } from '../../platform/location';
+import { swapPlatform } from '../../platform';
+import { webLocation, type LocationFacility } from '../../platform/location';
 import * as auto_config from '../prayertime/auto_config';
 import { UserConfigs, UserLocation } from './user';
 
@@ -128,6 +129,11 @@ describe('the regional adjustment', () => {
 
 describe('the location fix', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
+  let location: LocationFacility;
+  beforeEach(() => {
+    location = { ...webLocation };
+    swapPlatform({ location });
+  });
 
   it('asks for the permission when needed and stores the fix', async () => {
     await freshStore({});

@@ -1,7 +1,7 @@
 import { apiClient, ApiError } from '../../data/constant';
 import { settings } from '../../data/settings';
 import { DB } from '../../data/store';
-import { location } from '../../platform/location';
+import { platform } from '../../platform';
 
 /** The user's region and location settings. */
 export class UserConfigs {
@@ -72,7 +72,7 @@ async function currentZoneName(zone: string): Promise<string> {
 export class UserLocation {
   static async isPermitted(): Promise<boolean> {
     try {
-      return (await location.permission()) === 'granted';
+      return (await platform.location.permission()) === 'granted';
     } catch {
       return false;
     }
@@ -85,10 +85,10 @@ export class UserLocation {
    */
   static async updateCurrentLocation(): Promise<void> {
     try {
-      const enabled = await location.isServiceEnabled();
-      if ((await location.permission()) !== 'granted') await location.requestPermission();
+      const enabled = await platform.location.isServiceEnabled();
+      if ((await platform.location.permission()) !== 'granted') await platform.location.requestPermission();
       if (!enabled) return;
-      void location.currentPosition().then(
+      void platform.location.currentPosition().then(
         (p) => UserConfigs.setCoordinates(p.latitude, p.longitude),
         (err: unknown) => console.debug('No location fix', err),
       );

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { freshStore } from '../../test/fakes';
+import { freshStore, onPlatform, telemetryTo } from '../../test/fakes';
 import type { StoredValue } from '../../data/store';
-import { setTelemetrySink, debugSink, type EventParameters } from '../../platform/firebase';
+import type { EventParameters } from '../../platform/telemetry';
 import { NavigationHost, navigator } from '../../platform/navigation';
 import { showPermissionDialog } from '../../components/common/dialogs';
 import { addedParameters, logVeloraEvent, veloraEvents } from './analytics';
@@ -15,7 +14,7 @@ let sent: { name: string; parameters: EventParameters }[];
 
 beforeEach(() => {
   sent = [];
-  setTelemetrySink({
+  telemetryTo({
     async logEvent(name, parameters) {
       sent.push({ name, parameters });
     },
@@ -24,7 +23,6 @@ beforeEach(() => {
   vi.mocked(network.isConnected).mockResolvedValue(true);
 });
 afterEach(() => {
-  setTelemetrySink(debugSink);
   vi.restoreAllMocks();
 });
 
@@ -83,14 +81,14 @@ describe('logVeloraEvent', () => {
 
   it('names the platform "ios" on iOS', async () => {
     await freshStore();
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    onPlatform('ios');
     await logVeloraEvent('notif_click', { payload: '' });
     expect(sent[0].parameters.platform).toBe('ios');
   });
 
   it('lets a sink failure reach the caller', async () => {
     await freshStore();
-    setTelemetrySink({ logEvent: () => Promise.reject(new Error('quota')), recordError: async () => {} });
+    telemetryTo({ logEvent: () => Promise.reject(new Error('quota')), recordError: async () => {} });
     await expect(logVeloraEvent('contact_dev', { label: 'Insta Click' })).rejects.toThrow('quota');
   });
 });

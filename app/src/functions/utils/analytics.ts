@@ -1,4 +1,5 @@
-import { telemetrySink, type EventParameters, type EventValue } from '../../platform/firebase';
+import { platform } from '../../platform';
+import type { EventParameters, EventValue } from '../../platform/telemetry';
 import { UserConfigs } from '../user/user';
 import * as device_info from './device_info';
 import * as network from './network';
@@ -17,7 +18,7 @@ export async function logVeloraEvent(name: string, parameters: EventParameters =
   all.userRegion = UserConfigs.userRegion;
   all.platform = device_info.reportPlatform();
   all.isConnected = connected ? 'Connected' : 'NotConnected';
-  await telemetrySink().logEvent(name, all);
+  await platform.telemetry.logEvent(name, all);
 }
 
 /**

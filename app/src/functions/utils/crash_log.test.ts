@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
-import { freshStore } from '../../test/fakes';
+import { freshStore, onPlatform, telemetryTo } from '../../test/fakes';
 import type { StoredValue } from '../../data/store';
-import { debugSink, setTelemetrySink, type CrashReport } from '../../platform/firebase';
+import type { CrashReport } from '../../platform/telemetry';
+import type { PlatformName } from '../../platform';
 import { logCrashLog, mapText, recordRenderError, recordUncaughtError } from './crash_log';
 
 let reports: CrashReport[];
 
 beforeEach(() => {
   reports = [];
-  setTelemetrySink({ logEvent: async () => {}, recordError: async (r) => void reports.push(r) });
+  telemetryTo({ logEvent: async () => {}, recordError: async (r) => void reports.push(r) });
 });
 afterEach(() => {
-  setTelemetrySink(debugSink);
   vi.restoreAllMocks();
 });
 
@@ -38,7 +37,7 @@ describe('logCrashLog', () => {
     },
   ])('carries the reason and four lines $case', async ({ main, platform, lines }) => {
     await freshStore(main);
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    onPlatform(platform as PlatformName);
     const error = new Error('socket closed');
     await logCrashLog(error, error.stack, { fatal: true });
     expect(reports).toEqual([{ error, stack: error.stack, reason: 'Fetch Velora Files Error', information: lines, fatal: true }]);
@@ -70,7 +69,7 @@ describe('the error hooks\' reports', () => {
 
   it('never raise when the report itself fails, so they cannot loop', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    setTelemetrySink({ logEvent: async () => {}, recordError: () => Promise.reject(new Error('sink down')) });
+    telemetryTo({ logEvent: async () => {}, recordError: () => Promise.reject(new Error('sink down')) });
     await expect(recordUncaughtError(new Error('boom'))).resolves.toBeUndefined();
     await expect(recordRenderError(new Error('boom'))).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalled();

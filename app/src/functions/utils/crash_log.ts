@@ -1,4 +1,5 @@
-import { telemetrySink, type CrashReport } from '../../platform/firebase';
+import { platform } from '../../platform';
+import type { CrashReport } from '../../platform/telemetry';
 import { AppConfig } from '../../model/appconfig/appconfig';
 import { UserConfigs } from '../user/user';
 import * as device_info from './device_info';
@@ -36,7 +37,7 @@ export async function logCrashLog(
   stack: string | undefined = stackOf(error),
   { fatal = false }: { fatal?: boolean } = {},
 ): Promise<void> {
-  await telemetrySink().recordError({ error, stack, reason: crashReason, information: crashInformation(), fatal });
+  await platform.telemetry.recordError({ error, stack, reason: crashReason, information: crashInformation(), fatal });
 }
 
 /**
@@ -45,7 +46,7 @@ export async function logCrashLog(
  */
 async function recordFromHook(report: CrashReport): Promise<void> {
   try {
-    await telemetrySink().recordError(report);
+    await platform.telemetry.recordError(report);
   } catch (err) {
     console.error('An error report could not be sent', err, report.error);
   }

@@ -1,17 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../test/fakes';
-import { modelFromUserAgent, type DeviceFacility } from '../../platform/device';
+import { modelFromUserAgent, webDevice } from '../../platform/device';
+import { swapPlatform } from '../../platform';
 import { deviceInfo, setDeviceInfo } from './device_info';
 
-const facility = (data: Record<string, string>) => ({ rawData: vi.fn(async () => data) }) satisfies DeviceFacility;
+/** A device reporting `data`, put in place of the real one. */
+function facility(data: Record<string, string>) {
+  const device = { ...webDevice, rawData: vi.fn(async () => data) };
+  return device;
+}
+
+const useDevice = (device: ReturnType<typeof facility>) => (swapPlatform({ device }), setDeviceInfo());
 
 describe('device facts', () => {
   it('are stored once; a second call does not ask the device again', async () => {
     const { DB } = await freshStore();
     const first = facility({ product: 'redfin', manufacturer: 'Google', model: 'Pixel 5', board: 'x' });
-    await setDeviceInfo(first);
+    await useDevice(first);
     const second = facility({ model: 'Other' });
-    await setDeviceInfo(second);
+    await useDevice(second);
     expect(first.rawData).toHaveBeenCalledTimes(1);
     expect(second.rawData).not.toHaveBeenCalled();
     expect(DB.main.get('deviceInfo')).toEqual({ product: 'redfin', manufacturer: 'Google', model: 'Pixel 5' });
@@ -19,7 +26,7 @@ describe('device facts', () => {
 
   it('store null for a fact the device does not report', async () => {
     const { DB } = await freshStore();
-    await setDeviceInfo(facility({ model: 'Pixel 7' }));
+    await useDevice(facility({ model: 'Pixel 7' }));
     expect(DB.main.get('deviceInfo')).toEqual({ product: null, manufacturer: null, model: 'Pixel 7' });
   });
 
@@ -42,5 +49,19 @@ describe('device facts', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', null],
   ])('a browser reports the model of %s as %s', (ua, model) => {
     expect(modelFromUserAgent(ua)).toBe(model);
+  });
+});
+
+describe('the web device', () => {
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'web'],
+    ['electron', 'web'],
+  ])('reports the shell %s as %s', async (reported, expected) => {
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(reported);
+    expect(webDevice.currentPlatform()).toBe(expected);
+    vi.restoreAllMocks();
   });
 });

@@ -1,14 +1,14 @@
 import { DB, type DeviceFacts } from '../../data/store';
-import { currentPlatform, device, type DeviceFacility } from '../../platform/device';
+import { platform } from '../../platform';
 
 export type DeviceInfo = DeviceFacts;
 
 const factNames = ['product', 'manufacturer', 'model'] as const;
 
 /** Stores the device facts once per install; a second call does not ask the device again. */
-export async function setDeviceInfo(facility: DeviceFacility = device): Promise<void> {
+export async function setDeviceInfo(): Promise<void> {
   if (DB.main.containsKey('deviceInfo')) return;
-  const data = await facility.rawData();
+  const data = await platform.device.rawData();
   const facts = {} as DeviceInfo;
   for (const name of factNames) {
     const v = data[name];
@@ -35,5 +35,5 @@ export function deviceInfo(): Partial<DeviceInfo> {
 
 /** The platform name reports carry: "ios" on iOS, "android" everywhere else. */
 export function reportPlatform(): 'ios' | 'android' {
-  return currentPlatform() === 'ios' ? 'ios' : 'android';
+  return platform.device.currentPlatform() === 'ios' ? 'ios' : 'android';
 }

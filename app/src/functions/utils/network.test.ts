@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webConnectivity } from '../../platform/connectivity';
+import { swapPlatform } from '../../platform';
 import { startLoopbackServer, reply } from '../../test/loopback_server';
 import { isConnected, probeUrl } from './network';
 
@@ -42,7 +43,8 @@ describe('network.isConnected', () => {
 
   it('asks the facility with the probe URL and passes its answer on', async () => {
     const facility = { isConnected: vi.fn(async () => false) };
-    expect(await isConnected(facility)).toBe(false);
+    swapPlatform({ connectivity: facility });
+    expect(await isConnected()).toBe(false);
     expect(facility.isConnected).toHaveBeenCalledWith(probeUrl());
   });
 });

@@ -1,5 +1,5 @@
 import { settings } from '../../data/settings';
-import { connectivity, type ConnectivityFacility } from '../../platform/connectivity';
+import { platform } from '../../platform';
 
 /**
  * The URL the connectivity test asks. The setting may be a bare host name ("example.org") or
@@ -12,7 +12,7 @@ export function probeUrl(probeHost: string = settings.probeHost): string {
 }
 
 /** True when the device can reach the network; never throws, false when offline. */
-export async function isConnected(facility: ConnectivityFacility = connectivity): Promise<boolean> {
+export async function isConnected(): Promise<boolean> {
   let url: string;
   try {
     url = probeUrl();
@@ -20,5 +20,5 @@ export async function isConnected(facility: ConnectivityFacility = connectivity)
     console.error('The connectivity probe host is not a valid host or URL', err);
     return false;
   }
-  return facility.isConnected(url);
+  return platform.connectivity.isConnected(url);
 }

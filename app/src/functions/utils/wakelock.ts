@@ -1,13 +1,13 @@
 import { DB } from '../../data/store';
-import { keepAwake } from '../../platform/wakelock';
+import { platform } from '../../platform';
 
 /** Keeps the screen on while reading, unless "allowWakeLock" is stored as false. */
 export function enableWakelock(): Promise<boolean> {
   if (DB.main.get('allowWakeLock', true) === false) return Promise.resolve(false);
-  return keepAwake.enable();
+  return platform.wakeLock.enable();
 }
 
 /** Lets the screen sleep again, whatever "allowWakeLock" says. */
 export function disableWakelock(): Promise<void> {
-  return keepAwake.disable();
+  return platform.wakeLock.disable();
 }

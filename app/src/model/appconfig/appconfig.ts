@@ -1,5 +1,5 @@
 import { DB, type MainKey } from '../../data/store';
-import { currentPlatform } from '../../platform/device';
+import { platform } from '../../platform';
 import * as configs from '../../api/utils/configs';
 
 /**
@@ -30,7 +30,7 @@ export class AppConfig {
   }
 
   static get latestVersion(): number {
-    const key = currentPlatform() === 'ios' ? 'latestIosVersion' : 'latestAndroidVersion';
+    const key = platform.device.currentPlatform() === 'ios' ? 'latestIosVersion' : 'latestAndroidVersion';
     return wholeKey(key) ?? AppConfig.buildNumber;
   }
 

@@ -31,5 +31,3 @@ export const webAppearance = {
     }
   },
 } satisfies AppearanceFacility;
-
-export const appearance: AppearanceFacility = webAppearance;

@@ -44,10 +44,3 @@ export const webAssets = {
     return new Uint8Array(await response.arrayBuffer());
   },
 } satisfies AssetsFacility;
-
-/** Replaced in tests through the same interface. */
-export const assets: AssetsFacility = {
-  loadText: (path) => webAssets.loadText(path),
-  reloadText: (path) => webAssets.reloadText(path),
-  loadBytes: (path) => webAssets.loadBytes(path),
-};

@@ -49,5 +49,3 @@ export const indexedDbBoxes = {
     };
   },
 } satisfies BoxFacility;
-
-export const boxes: BoxFacility = indexedDbBoxes;

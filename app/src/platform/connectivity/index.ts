@@ -24,6 +24,3 @@ export const webConnectivity = {
     }
   },
 } satisfies ConnectivityFacility;
-
-// The shells' web views run the same probe; a native network-status plugin can take its place here.
-export const connectivity: ConnectivityFacility = webConnectivity;

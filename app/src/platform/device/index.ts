@@ -2,20 +2,12 @@ import { Capacitor } from '@capacitor/core';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
-/** Which shell the app runs in: a native Android or iOS shell, or a plain browser. */
-export function currentPlatform(): PlatformName {
-  const p = Capacitor.getPlatform();
-  return p === 'android' || p === 'ios' ? p : 'web';
-}
-
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
 /** What the host reports about the device, by name; names it cannot tell are left out. */
 export type DeviceData = Record<string, string>;
 
 export interface DeviceFacility {
+  /** Which shell the app runs in: a native Android or iOS shell, or a plain browser. */
+  currentPlatform(): PlatformName;
   /** The host's raw device facts (on Android: "product", "manufacturer", "model", …). */
   rawData(): Promise<DeviceData>;
 }
@@ -40,6 +32,10 @@ export function modelFromUserAgent(ua: string): string | null {
  * the maker only for Apple devices, whose user agent implies it. There is no "product".
  */
 export const webDevice = {
+  currentPlatform() {
+    const p = Capacitor.getPlatform();
+    return p === 'android' || p === 'ios' ? p : 'web';
+  },
   async rawData() {
     const data: DeviceData = {};
     const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
@@ -58,6 +54,3 @@ export const webDevice = {
     return data;
   },
 } satisfies DeviceFacility;
-
-// The shells replace this with the native device-information plugin's report.
-export const device: DeviceFacility = webDevice;

@@ -23,16 +23,3 @@ export const webFrames = {
     return () => observer.disconnect();
   },
 } satisfies FrameFacility;
-
-export const frames: FrameFacility = webFrames;
-
-/** The height of the system status area at the top of the page (the safe-area inset). */
-export function safeAreaTop(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
-  document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height;
-  probe.remove();
-  return Number.isFinite(h) ? h : 0;
-}

@@ -35,5 +35,3 @@ export const webLifecycle = {
     };
   },
 } satisfies LifecycleFacility;
-
-export const lifecycle: LifecycleFacility = webLifecycle;

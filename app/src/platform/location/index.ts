@@ -79,6 +79,3 @@ export const webLocation = {
     return () => geo.clearWatch(id);
   },
 } satisfies LocationFacility;
-
-// The shells swap in Capacitor Geolocation here (service check, permission request, one fix).
-export const location: LocationFacility = webLocation;

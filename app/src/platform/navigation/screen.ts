@@ -1,33 +1,24 @@
 import { useSyncExternalStore } from 'react';
+import { platform } from '../index';
+import type { ScreenSize } from '../screen';
 
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
+export type { ScreenSize } from '../screen';
 
-let size: ScreenSize = read();
-
-function read(): ScreenSize {
-  return typeof window === 'undefined'
-    ? { width: 390, height: 844 }
-    : { width: window.innerWidth, height: window.innerHeight };
-}
+let size: ScreenSize = platform.screen.size();
 
 function subscribe(fn: () => void): () => void {
-  const listener = () => {
-    const next = read();
+  return platform.screen.onResize(() => {
+    const next = platform.screen.size();
     if (next.width !== size.width || next.height !== size.height) {
       size = next;
       fn();
     }
-  };
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  });
 }
 
 /** The logical size of the screen now. */
 export function screenSize(): ScreenSize {
-  size = read();
+  size = platform.screen.size();
   return size;
 }
 

@@ -30,5 +30,3 @@ export const webOrientation = {
     }
   },
 } satisfies OrientationFacility;
-
-export const screenOrientation: OrientationFacility = webOrientation;

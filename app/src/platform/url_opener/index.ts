@@ -33,5 +33,3 @@ export const webUrlOpener = {
     opened.opener = null;
   },
 } satisfies UrlOpenerFacility;
-
-export const urlOpener: UrlOpenerFacility = webUrlOpener;

@@ -75,5 +75,3 @@ export const webWakeLock = {
     return sentinel !== null && !sentinel.released;
   },
 } satisfies WakeLockFacility;
-
-export const keepAwake: WakeLockFacility = webWakeLock;

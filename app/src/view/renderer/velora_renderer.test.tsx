@@ -3,12 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { navigator } from '../../platform/navigation';
+import { swapPlatform } from '../../platform';
 import { VeloraRender } from './velora_renderer';
 
 const awake = vi.hoisted(() => ({ enable: vi.fn(async () => true), disable: vi.fn(async () => {}), isEnabled: vi.fn(() => false) }));
 const turns = vi.hoisted(() => ({ portraitOnly: vi.fn(async () => {}), allowAll: vi.fn(async () => {}) }));
-vi.mock('../../platform/wakelock', () => ({ keepAwake: awake }));
-vi.mock('../../platform/orientation', () => ({ screenOrientation: turns }));
 
 function record(opts: { index?: boolean } = {}) {
   return {
@@ -30,6 +29,7 @@ function record(opts: { index?: boolean } = {}) {
 const leave = () => act(() => void navigator.replaceAll(<div>elsewhere</div>));
 
 beforeEach(() => {
+  swapPlatform({ wakeLock: awake, orientation: turns });
   vi.clearAllMocks();
 });
 

@@ -7,7 +7,7 @@ import { DB, useMainKey } from '../../data/store';
 import { curLanguage, langByData, titleByDefLang, titleByLang } from '../../data/language';
 import { VeloraFile } from '../../model/file/file';
 import { VeloraFileObj, type VeloraFileItem } from '../../model/file/file_obj';
-import { frames } from '../../platform/frames';
+import { platform } from '../../platform';
 import { useScreenSize } from '../../platform/navigation';
 import { appBar } from '../../components/common/app_bar';
 import { Scaffold } from '../../components/common/scaffold';
@@ -118,7 +118,7 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
     if (!attached || !page || !content) return;
     const check = () => setCanScrollFar(controller.maxScrollExtent > 300);
     check();
-    return frames.observeSize([page, content], check);
+    return platform.frames.observeSize([page, content], check);
   }, [attached, controller]);
 
   // The automatic scroll restarts with every change of speed, size or bars, once the return

@@ -56,10 +56,6 @@ export function telemetrySink(): TelemetrySink {
   return sink;
 }
 
-/** Puts another sink in place (the shells' native one, or a test's recorder). */
-export function setTelemetrySink(next: TelemetrySink): void {
-  sink = next;
-}
 
 /**
  * Holds what is sent while the SDK is still being set up, and hands it on, in order, to the
@@ -115,7 +111,21 @@ export async function initializeFirebase(options: FirebaseOptions | null): Promi
   } catch (err) {
     console.error('Firebase could not be set up: events go to the debug log', err);
   }
-  // A sink put in place meanwhile (a test's recorder, the native shell's) wins.
   if (sink === queue.sink) sink = next;
   queue.release(sink);
 }
+
+/**
+ * Usage events and error reports: to the debug log until `start` has set Firebase up (or
+ * always, when it is not configured).
+ */
+export interface TelemetryFacility extends TelemetrySink {
+  /** Sets Firebase up when options are configured; never throws. */
+  start(options: FirebaseOptions | null): Promise<void>;
+}
+
+export const webTelemetry = {
+  logEvent: (name, parameters) => sink.logEvent(name, parameters),
+  recordError: (report) => sink.recordError(report),
+  start: initializeFirebase,
+} satisfies TelemetryFacility;

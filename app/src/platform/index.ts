@@ -1,0 +1,82 @@
+import { webAppearance, type AppearanceFacility } from './appearance';
+import { webAssets, type AssetsFacility } from './assets';
+import { indexedDbBoxes, type BoxFacility } from './box';
+import { webConnectivity, type ConnectivityFacility } from './connectivity';
+import { webDevice, type DeviceFacility } from './device';
+import { webFrames, type FrameFacility } from './frames';
+import { webLifecycle, type LifecycleFacility } from './lifecycle';
+import { webLocation, type LocationFacility } from './location';
+import { webOrientation, type OrientationFacility } from './orientation';
+import { webScreen, type ScreenFacility } from './screen';
+import { webTelemetry, type TelemetryFacility } from './telemetry';
+import { webUrlOpener, type UrlOpenerFacility } from './url_opener';
+import { webWakeLock, type WakeLockFacility } from './wakelock';
+import { webWorker, type WorkerFacility } from './worker';
+
+/** Every platform facility the app uses, each behind its interface. */
+export interface Platform {
+  appearance: AppearanceFacility;
+  assets: AssetsFacility;
+  boxes: BoxFacility;
+  connectivity: ConnectivityFacility;
+  device: DeviceFacility;
+  frames: FrameFacility;
+  lifecycle: LifecycleFacility;
+  location: LocationFacility;
+  orientation: OrientationFacility;
+  screen: ScreenFacility;
+  telemetry: TelemetryFacility;
+  urlOpener: UrlOpenerFacility;
+  wakeLock: WakeLockFacility;
+  worker: WorkerFacility;
+}
+
+/** The browser's implementations: the whole app in a browser, and what the shells start from. */
+export const webPlatform: Readonly<Platform> = {
+  appearance: webAppearance,
+  assets: webAssets,
+  boxes: indexedDbBoxes,
+  connectivity: webConnectivity,
+  device: webDevice,
+  frames: webFrames,
+  lifecycle: webLifecycle,
+  location: webLocation,
+  orientation: webOrientation,
+  screen: webScreen,
+  telemetry: webTelemetry,
+  urlOpener: webUrlOpener,
+  wakeLock: webWakeLock,
+  worker: webWorker,
+};
+
+/**
+ * The set in force, chosen once at start. The Android and iOS shells run the same web view,
+ * so until their native plugins are wired in they use the web set.
+ */
+function choose(): Platform {
+  // A shell's native facilities replace the web ones here, under `Capacitor.isNativePlatform()`.
+  return { ...webPlatform };
+}
+
+/**
+ * The facilities, read at the moment of each call (`platform.location.currentPosition()`), so
+ * that a swap reaches every caller.
+ */
+export const platform: Platform = choose();
+
+/**
+ * Puts other implementations in place of some facilities (a test's fakes); returns the undo.
+ * The test setup puts the chosen set back after every test.
+ */
+export function swapPlatform(replacements: Partial<Platform>): () => void {
+  const before = { ...platform };
+  Object.assign(platform, replacements);
+  return () => void Object.assign(platform, before);
+}
+
+/** Puts the set chosen at start back in place. */
+export function resetPlatform(): void {
+  Object.assign(platform, choose());
+}
+
+export type { PlatformName } from './device';
