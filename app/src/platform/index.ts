@@ -1,5 +1,6 @@
 import { webAppearance, type AppearanceFacility } from './appearance';
 import { webAssets, type AssetsFacility } from './assets';
+import { checkoutFacility, type CheckoutFacility } from './checkout';
 import { indexedDbBoxes, type BoxFacility } from './box';
 import { webConnectivity, type ConnectivityFacility } from './connectivity';
 import { webDevice, type DeviceFacility } from './device';
@@ -8,6 +9,7 @@ import { webLifecycle, type LifecycleFacility } from './lifecycle';
 import { webLocation, type LocationFacility } from './location';
 import { webOrientation, type OrientationFacility } from './orientation';
 import { webScreen, type ScreenFacility } from './screen';
+import { webShare, type ShareFacility } from './share';
 import { webTelemetry, type TelemetryFacility } from './telemetry';
 import { webUrlOpener, type UrlOpenerFacility } from './url_opener';
 import { webWakeLock, type WakeLockFacility } from './wakelock';
@@ -18,6 +20,8 @@ export interface Platform {
   appearance: AppearanceFacility;
   assets: AssetsFacility;
   boxes: BoxFacility;
+  /** The payment service's checkout, loaded from the script the build names. */
+  checkout: (scriptUrl: string) => CheckoutFacility;
   connectivity: ConnectivityFacility;
   device: DeviceFacility;
   frames: FrameFacility;
@@ -25,6 +29,7 @@ export interface Platform {
   location: LocationFacility;
   orientation: OrientationFacility;
   screen: ScreenFacility;
+  share: ShareFacility;
   telemetry: TelemetryFacility;
   urlOpener: UrlOpenerFacility;
   wakeLock: WakeLockFacility;
@@ -36,6 +41,7 @@ export const webPlatform: Readonly<Platform> = {
   appearance: webAppearance,
   assets: webAssets,
   boxes: indexedDbBoxes,
+  checkout: checkoutFacility,
   connectivity: webConnectivity,
   device: webDevice,
   frames: webFrames,
@@ -43,6 +49,7 @@ export const webPlatform: Readonly<Platform> = {
   location: webLocation,
   orientation: webOrientation,
   screen: webScreen,
+  share: webShare,
   telemetry: webTelemetry,
   urlOpener: webUrlOpener,
   wakeLock: webWakeLock,

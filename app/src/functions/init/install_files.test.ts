@@ -36,7 +36,7 @@ let cloud: MockInstance<typeof apiClient.get>;
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  assets = { loadText: async () => '[]', reloadText: async () => '[]' };
+  assets = { loadText: async () => '[]', reloadText: async () => '[]', loadBytes: async () => new Uint8Array() };
   swapPlatform({ assets });
   // By default the second and third places to look fail too.
   reload = vi.spyOn(assets, 'reloadText').mockRejectedValue(new Error('offline'));

@@ -1,28 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UrlOpenerFacility } from '../../platform/url_opener';
 import { webUrlOpener } from '../../platform/url_opener';
+import { swapPlatform } from '../../platform';
 import { contactMailLink, launchOrRaise, openOrLog, socialLinks } from './links';
 import { shareText, shareVelora } from '../utils/share';
 
 function opener(canOpen: boolean, fails = false) {
-  return {
+  const urlOpener = {
     canOpen: vi.fn(async () => canOpen),
     open: vi.fn(async () => {
       if (fails) throw new Error('no app');
     }),
   } satisfies UrlOpenerFacility;
+  swapPlatform({ urlOpener });
+  return urlOpener;
 }
 
 describe('outside links', () => {
   it('a link the host cannot open raises "Could not launch " and the link, and opens nothing', async () => {
     const o = opener(false);
-    await expect(launchOrRaise('https://example.org/dev', o)).rejects.toThrow('Could not launch https://example.org/dev');
+    await expect(launchOrRaise('https://example.org/dev')).rejects.toThrow('Could not launch https://example.org/dev');
     expect(o.open).not.toHaveBeenCalled();
   });
 
   it('a failure to open a link is only logged', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(openOrLog('https://example.org', 'Err:', opener(true, true))).resolves.toBeUndefined();
+    opener(true, true);
+    await expect(openOrLog('https://example.org', 'Err:')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Err:', expect.any(Error));
   });
 
@@ -44,7 +48,8 @@ describe('shareVelora', () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
     const assets = { loadText: vi.fn(), reloadText: vi.fn(), loadBytes: vi.fn(async () => bytes) };
     const shareFile = vi.fn(async () => 'downloaded' as const);
-    await expect(shareVelora({ shareFile }, assets)).resolves.toBe('downloaded');
+    swapPlatform({ assets, share: { shareFile } });
+    await expect(shareVelora()).resolves.toBe('downloaded');
     expect(assets.loadBytes).toHaveBeenCalledWith('assets/images/share.jpg');
     expect(shareFile).toHaveBeenCalledWith({ name: 'share.jpg', type: 'image/jpeg', bytes }, shareText());
     expect(shareText('https://x.example/get').split('\n')).toEqual([

@@ -1,9 +1,8 @@
 import { settings } from '../../data/settings';
-import { currentPlatform } from '../../platform/device';
-import { urlOpener, type UrlOpenerFacility } from '../../platform/url_opener';
+import { platform } from '../../platform';
 
 export function isIos(): boolean {
-  return currentPlatform() === 'ios';
+  return platform.device.currentPlatform() === 'ios';
 }
 
 /** The maker's social pages, in the order the row shows them; YouTube is left out on iOS. */
@@ -18,9 +17,9 @@ export function socialLinks(ios: boolean = isIos()): { name: 'instagram' | 'face
 }
 
 /** Opens a link; a failure is written to the debug log with `prefix` and goes no further. */
-export async function openOrLog(url: string, prefix: string, opener: UrlOpenerFacility = urlOpener): Promise<void> {
+export async function openOrLog(url: string, prefix: string): Promise<void> {
   try {
-    await opener.open(url);
+    await platform.urlOpener.open(url);
   } catch (err) {
     console.log(prefix, err);
   }
@@ -30,9 +29,9 @@ export async function openOrLog(url: string, prefix: string, opener: UrlOpenerFa
  * Opens a link the host says it can open; otherwise raises "Could not launch " and the link.
  * Callers do not catch it, so it reaches the uncaught-error hook and the crash report.
  */
-export async function launchOrRaise(url: string, opener: UrlOpenerFacility = urlOpener): Promise<void> {
-  if (!(await opener.canOpen(url))) throw new Error(`Could not launch ${url}`);
-  await opener.open(url);
+export async function launchOrRaise(url: string): Promise<void> {
+  if (!(await platform.urlOpener.canOpen(url))) throw new Error(`Could not launch ${url}`);
+  await platform.urlOpener.open(url);
 }
 
 /** The mail link of a new message to the contact address. */

@@ -2,7 +2,7 @@ import { DB } from '../../data/store';
 import { getColor, type PaletteName } from '../../data/colors';
 import { buildLightTheme } from '../../data/theme';
 import { ThemeType } from '../../data/types';
-import { appearance } from '../../platform/appearance';
+import { platform } from '../../platform';
 import { themeSwitcher } from './switcher';
 
 /** Stores the chosen look and switches to it at once. */
@@ -25,5 +25,5 @@ export function storedTheme(): string {
 
 /** Whether the stored look is dark now: "dark", or "system" while the phone is set to dark. */
 export function isDarkLook(theme: string = storedTheme()): boolean {
-  return theme === 'dark' || (theme === 'system' && appearance.systemIsDark());
+  return theme === 'dark' || (theme === 'system' && platform.appearance.systemIsDark());
 }

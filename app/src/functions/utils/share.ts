@@ -1,6 +1,6 @@
 import { settings } from '../../data/settings';
-import { assets as bundled, type AssetsFacility } from '../../platform/assets';
-import { share as sharing, type ShareFacility, type ShareOutcome } from '../../platform/share';
+import { platform } from '../../platform';
+import type { ShareOutcome } from '../../platform/share';
 
 export const shareImagePath = 'assets/images/share.jpg';
 
@@ -13,10 +13,7 @@ export function shareText(downloadUrl: string = settings.downloadPageUrl): strin
  * Shares the app: the share picture as "share.jpg" and the invitation text. Nothing is caught:
  * a picture that cannot be read reaches the uncaught-error hook.
  */
-export async function shareVelora(
-  facility: ShareFacility = sharing,
-  assets: AssetsFacility = bundled,
-): Promise<ShareOutcome> {
-  const bytes = await assets.loadBytes(shareImagePath);
-  return facility.shareFile({ name: 'share.jpg', type: 'image/jpeg', bytes }, shareText());
+export async function shareVelora(): Promise<ShareOutcome> {
+  const bytes = await platform.assets.loadBytes(shareImagePath);
+  return platform.share.shareFile({ name: 'share.jpg', type: 'image/jpeg', bytes }, shareText());
 }

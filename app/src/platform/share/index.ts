@@ -48,4 +48,3 @@ export const webShare = {
 } satisfies ShareFacility;
 
 // The shells write the file to the cache directory and open the native share sheet instead.
-export const share: ShareFacility = webShare;

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within, configure } from '@testing-library/react';
-import { Capacitor } from '@capacitor/core';
-import { freshStore } from '../../test/fakes';
-import { urlOpener } from '../../platform/url_opener';
+import { freshStore, onPlatform, telemetryTo } from '../../test/fakes';
+import { swapPlatform } from '../../platform';
+import { webUrlOpener } from '../../platform/url_opener';
 import { settings } from '../../data/settings';
 import { loadScreens, renderScreen } from '../../test/render';
 import { DB } from '../../data/store';
-import { debugSink, setTelemetrySink, type EventParameters } from '../../platform/firebase';
+import type { EventParameters } from '../../platform/telemetry';
 import { locale, navigator, setLocale } from '../../platform/navigation';
 import { themeSwitcher } from '../../functions/theme/switcher';
 import * as get_files from '../../api/files/get_files';
@@ -29,7 +29,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sent = [];
-  setTelemetrySink({
+  telemetryTo({
     async logEvent(name, parameters) {
       sent.push({ name, parameters });
     },
@@ -39,7 +39,6 @@ beforeEach(async () => {
   setLocale('en');
 });
 afterEach(() => {
-  setTelemetrySink(debugSink);
   vi.clearAllMocks();
 });
 
@@ -127,7 +126,9 @@ describe('the panel by platform and look', { timeout: 15_000 }, () => {
   });
 
   it('on iOS "Support Us" opens the support page and still logs its event; About shows three social links', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    onPlatform('ios');
+    const urlOpener = { ...webUrlOpener };
+    swapPlatform({ urlOpener });
     const canOpen = vi.spyOn(urlOpener, 'canOpen').mockResolvedValue(true);
     const open = vi.spyOn(urlOpener, 'open').mockResolvedValue();
     renderScreen(<SettingsIndex />);

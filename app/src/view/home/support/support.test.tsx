@@ -5,6 +5,7 @@ import { loadScreens, renderScreen } from '../../../test/render';
 import { settings } from '../../../data/settings';
 import { navigator } from '../../../platform/navigation';
 import type { CheckoutEvent, CheckoutFacility, CheckoutResponse } from '../../../platform/checkout';
+import { swapPlatform } from '../../../platform';
 import { amounts, checkoutOptions, currencyOf } from './support_state';
 import { Support } from './support';
 
@@ -52,7 +53,8 @@ describe('Support', { timeout: 15_000 }, () => {
   async function open(main: Record<string, string> = {}) {
     await freshStore(main);
     checkout = fakeCheckout();
-    renderScreen(<Support checkout={checkout.facility} />);
+    swapPlatform({ checkout: () => checkout.facility });
+    renderScreen(<Support />);
   }
 
   beforeEach(() => {
@@ -153,7 +155,8 @@ describe('Support', { timeout: 15_000 }, () => {
     const facility: CheckoutFacility = {
       create: () => ({ on: () => {}, clear: () => {}, open: async () => Promise.reject(new Error('bad options')) }),
     };
-    renderScreen(<Support checkout={facility} />);
+    swapPlatform({ checkout: () => facility });
+    renderScreen(<Support />);
     fireEvent.click(screen.getByRole('button', { name: '₹33' }));
     await act(async () => continueDialog());
     expect(log).toHaveBeenCalledWith('Error: bad options');

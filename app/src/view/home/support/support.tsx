@@ -7,7 +7,8 @@ import { settings } from '../../../data/settings';
 import { DB } from '../../../data/store';
 import { navigator } from '../../../platform/navigation';
 import { useTranslate } from '../../../data/translate';
-import { checkoutFacility, type CheckoutClient, type CheckoutFacility } from '../../../platform/checkout';
+import { platform } from '../../../platform';
+import type { CheckoutClient } from '../../../platform/checkout';
 import * as click from '../../../functions/common/click';
 import { isDarkMode, textColor } from '../../../functions/theme/theme';
 import { appBar } from '../../../components/common/app_bar';
@@ -117,7 +118,7 @@ function AmountDialog({ currency, preset, other, name, onOther, onName, onContin
 }
 
 /** A one-time donation through the payment service's checkout. */
-export function Support({ checkout }: { checkout?: CheckoutFacility }) {
+export function Support() {
   const t = useTranslate();
   // The country is read once, when the screen opens.
   const [country] = useState(() => DB.main.get('userCountry'));
@@ -129,7 +130,7 @@ export function Support({ checkout }: { checkout?: CheckoutFacility }) {
   const client = useRef<CheckoutClient | null>(null);
 
   useEffect(() => {
-    const c = (checkout ?? checkoutFacility(settings.checkoutScriptUrl)).create();
+    const c = platform.checkout(settings.checkoutScriptUrl).create();
     const closeDialog = () => {
       if (dialogId.current !== null) navigator.closeOverlay(dialogId.current);
       dialogId.current = null;
@@ -150,7 +151,7 @@ export function Support({ checkout }: { checkout?: CheckoutFacility }) {
       c.clear();
       client.current = null;
     };
-  }, [checkout]);
+  }, []);
 
   function manualEntry(preset: number | null) {
     const { id } = navigator.openOverlay('dialog', () => (
