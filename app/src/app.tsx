@@ -8,7 +8,7 @@ import { darkThemeData, lightThemeData } from './data/theme';
 import { modeFromStored, themeSwitcher } from './functions/theme/switcher';
 import { css } from './data/colors';
 import { primaryColor } from './functions/theme/theme';
-import { appearance } from './platform/appearance';
+import { platform } from './platform';
 import { Splash } from './view/extra/splash';
 import { routes } from './view/routes';
 import { registerRoutes } from './data/routes';
@@ -37,7 +37,7 @@ export function MyApp() {
   }, []);
   // The page's own splash at the next start is drawn in the colour of this one.
   const splashColor = css(primaryColor());
-  useEffect(() => appearance.setLaunchColor(splashColor), [splashColor]);
+  useEffect(() => platform.appearance.setLaunchColor(splashColor), [splashColor]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

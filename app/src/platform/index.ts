@@ -1,9 +1,13 @@
 import { webAppearance, type AppearanceFacility } from './appearance';
 import { webAssets, type AssetsFacility } from './assets';
+import { webAudio, type AudioFacility } from './audio';
 import { checkoutFacility, type CheckoutFacility } from './checkout';
 import { indexedDbBoxes, type BoxFacility } from './box';
+import { webClipboard, type ClipboardFacility } from './clipboard';
+import { webCompass, type CompassFacility } from './compass';
 import { webConnectivity, type ConnectivityFacility } from './connectivity';
 import { webDevice, type DeviceFacility } from './device';
+import { webDocuments, type DocumentsFacility } from './documents';
 import { webFrames, type FrameFacility } from './frames';
 import { webLifecycle, type LifecycleFacility } from './lifecycle';
 import { webLocation, type LocationFacility } from './location';
@@ -19,11 +23,15 @@ import { webWorker, type WorkerFacility } from './worker';
 export interface Platform {
   appearance: AppearanceFacility;
   assets: AssetsFacility;
+  audio: AudioFacility;
   boxes: BoxFacility;
   /** The payment service's checkout, loaded from the script the build names. */
   checkout: (scriptUrl: string) => CheckoutFacility;
+  clipboard: ClipboardFacility;
+  compass: CompassFacility;
   connectivity: ConnectivityFacility;
   device: DeviceFacility;
+  documents: DocumentsFacility;
   frames: FrameFacility;
   lifecycle: LifecycleFacility;
   location: LocationFacility;
@@ -40,10 +48,14 @@ export interface Platform {
 export const webPlatform: Readonly<Platform> = {
   appearance: webAppearance,
   assets: webAssets,
+  audio: webAudio,
   boxes: indexedDbBoxes,
   checkout: checkoutFacility,
+  clipboard: webClipboard,
+  compass: webCompass,
   connectivity: webConnectivity,
   device: webDevice,
+  documents: webDocuments,
   frames: webFrames,
   lifecycle: webLifecycle,
   location: webLocation,

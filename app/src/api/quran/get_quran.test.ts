@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../test/fakes';
 import { apiClient, ApiError } from '../../data/constant';
 import { DB } from '../../data/store';
-import { documents, memoryDocuments } from '../../platform/documents';
+import { memoryDocuments } from '../../platform/documents';
+import { swapPlatform } from '../../platform';
 import * as network from '../../functions/utils/network';
 import * as analytics from '../../functions/utils/analytics';
 import * as crash_log from '../../functions/utils/crash_log';
@@ -22,7 +23,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await freshStore({ appVersion: '2.1.0' });
   dir = memoryDocuments();
-  documents.current = dir;
+  swapPlatform({ documents: dir });
   download = spyDownload().mockImplementation(async () => png());
   vi.mocked(network.isConnected).mockReset().mockResolvedValue(true);
   vi.mocked(analytics.logVeloraEvent).mockReset();

@@ -1,7 +1,8 @@
 import { apiClient, apiUrl } from '../../data/constant';
 import { DB } from '../../data/store';
 import { AppConfig } from '../../model/appconfig/appconfig';
-import { documents, type DocumentsDirectory } from '../../platform/documents';
+import { platform } from '../../platform';
+import type { DocumentsDirectory } from '../../platform/documents';
 import * as network from '../../functions/utils/network';
 import * as analytics from '../../functions/utils/analytics';
 import * as crash_log from '../../functions/utils/crash_log';
@@ -99,13 +100,13 @@ export function downloadQuran(page: number, directory: DocumentsDirectory): Prom
 
 /** Downloads the page's picture whether or not it is there ("Fetch Now"). */
 export async function fetchSurah(page: number): Promise<boolean> {
-  const directory = await documents.current.directory();
+  const directory = await platform.documents.directory();
   if (directory) await downloadQuran(page, directory);
   return true;
 }
 
 async function fetchMissingFrom(first: number): Promise<void> {
-  const directory = await documents.current.directory();
+  const directory = await platform.documents.directory();
   if (!directory) return;
   for (let page = first; page <= lastPicture; page++) {
     if (isFetchPaused()) return;
@@ -123,7 +124,7 @@ let wholeRun: Promise<boolean> | undefined;
 
 /** Counts the pictures on the device, for the progress line. */
 export async function countPresent(): Promise<number> {
-  const directory = await documents.current.directory();
+  const directory = await platform.documents.directory();
   if (!directory) return 0;
   const names = new Set(await directory.list());
   let n = 0;

@@ -2,7 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { toBlob } from 'html-to-image';
 import { AyahWidget } from '../renderer/ayah_widget';
-import { share as sharing, type ShareFacility, type ShareOutcome } from '../../platform/share';
+import { platform } from '../../platform';
+import type { ShareOutcome } from '../../platform/share';
 
 /** The share file's name: the picture is PNG data, under the name the app has always used. */
 export const shareFileName = 'Ayah.jpg';
@@ -41,6 +42,6 @@ export async function ayahToImage(verse: number, surah: number): Promise<Uint8Ar
 }
 
 /** Hands the picture to the share sheet, or downloads it where the browser cannot share files. */
-export function shareAyah(bytes: Uint8Array, text: string, facility: ShareFacility = sharing): Promise<ShareOutcome> {
-  return facility.shareFile({ name: shareFileName, type: 'image/png', bytes }, text);
+export function shareAyah(bytes: Uint8Array, text: string): Promise<ShareOutcome> {
+  return platform.share.shareFile({ name: shareFileName, type: 'image/png', bytes }, text);
 }

@@ -15,7 +15,7 @@ import type { QuranText } from '../../functions/quran/quran_text';
 import { bgColor } from '../../functions/theme/theme';
 import * as network from '../../functions/utils/network';
 import type { AudioPlayer } from '../../platform/audio';
-import { clipboard } from '../../platform/clipboard';
+import { platform } from '../../platform';
 import { snack } from '../common/snack';
 import * as share_ayah from './share_ayah';
 
@@ -61,7 +61,7 @@ export function TextTapOptions({
     });
   };
   const copy = async () => {
-    await clipboard.current.setText(copyText(q, surah, verse));
+    await platform.clipboard.setText(copyText(q, surah, verse));
     snack('Copied to clipboard');
   };
   const shareIt = async () => {

@@ -1,6 +1,6 @@
 import { Coordinates, Qibla } from 'adhan';
-import { compass } from '../../platform/compass';
-import { location, type Position } from '../../platform/location';
+import { platform } from '../../platform';
+import type { Position } from '../../platform/location';
 
 /** One reading of the Qibla compass, in degrees clockwise. */
 export interface QiblaEvent {
@@ -34,11 +34,11 @@ export function watchQiblaDirection(
     if (heading !== null && bearing !== null)
       onEvent({ heading, qiblah: qiblahOf(heading, bearing) });
   };
-  const stopHeading = compass.watchHeading((h) => {
+  const stopHeading = platform.compass.watchHeading((h) => {
     heading = h;
     emit();
   });
-  const stopPosition = location.watchPosition((p) => {
+  const stopPosition = platform.location.watchPosition((p) => {
     bearing = qiblaBearing(p);
     emit();
   }, onError);

@@ -65,4 +65,4 @@ export const webAudio = {
   },
 } satisfies AudioFacility;
 
-export const audio: { current: AudioFacility } = { current: webAudio };
+

@@ -11,4 +11,4 @@ export const webClipboard = {
   },
 } satisfies ClipboardFacility;
 
-export const clipboard: { current: ClipboardFacility } = { current: webClipboard };
+

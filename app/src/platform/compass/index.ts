@@ -89,4 +89,4 @@ export const webCompass = {
 } satisfies CompassFacility;
 
 // The shells read the device heading through a native plugin here.
-export const compass: CompassFacility = webCompass;
+

@@ -130,4 +130,4 @@ export function memoryDocuments(files = new Map<string, Blob>()): DocumentsFacil
 }
 
 // The shells keep the pictures in the app's documents folder through Capacitor Filesystem.
-export const documents: { current: DocumentsFacility } = { current: webDocuments };
+

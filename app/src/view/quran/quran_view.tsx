@@ -15,9 +15,8 @@ import { settings } from '../../data/settings';
 import { useMainKey } from '../../data/store';
 import { VeloraFile } from '../../model/file/file';
 import { Bookmark } from '../../model/quran/bookmark';
-import { appearance } from '../../platform/appearance';
-import { audio, type AudioPlayer } from '../../platform/audio';
-import { documents } from '../../platform/documents';
+import { platform } from '../../platform';
+import type { AudioPlayer } from '../../platform/audio';
 import { navigator } from '../../platform/navigation';
 import * as click from '../../functions/common/click';
 import * as orientation from '../../functions/renderer/orientation';
@@ -45,7 +44,7 @@ interface PictureState {
 
 /** Looks up a page's picture in the documents directory; `url` is an object URL the caller frees. */
 async function lookUpPicture(page: number): Promise<PictureState> {
-  const directory = await documents.current.directory();
+  const directory = await platform.documents.directory();
   if (!directory) return { page, available: false, url: null };
   const blob = await directory.read(quran_fetch.pictureName(page));
   return { page, available: blob !== null, url: blob ? URL.createObjectURL(blob) : null };
@@ -53,8 +52,8 @@ async function lookUpPicture(page: number): Promise<PictureState> {
 
 function useDeviceDark(): boolean {
   return useSyncExternalStore(
-    (fn) => appearance.onSystemChange(fn),
-    () => appearance.systemIsDark(),
+    (fn) => platform.appearance.onSystemChange(fn),
+    () => platform.appearance.systemIsDark(),
   );
 }
 
@@ -87,7 +86,7 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
   const [controlsVisible, setControlsVisible] = useState(true);
   const [selected, setSelected] = useState({ verse: 0, surah: 0 });
   const [isFetching, setIsFetching] = useState(false);
-  const [player] = useState<AudioPlayer>(() => audio.current.createPlayer());
+  const [player] = useState<AudioPlayer>(() => platform.audio.createPlayer());
   const current = useRef(opening);
 
   const view = useMainKey('quranView');

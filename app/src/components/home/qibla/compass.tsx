@@ -5,7 +5,7 @@ import { asset } from '../../../data/assets';
 import { css } from '../../../data/colors';
 import { DB } from '../../../data/store';
 import { ColorType } from '../../../data/types';
-import { compass } from '../../../platform/compass';
+import { platform } from '../../../platform';
 import { useScreenSize } from '../../../platform/navigation';
 import * as click from '../../../functions/common/click';
 import * as direction from '../../../functions/qibla/direction';
@@ -59,7 +59,7 @@ export function QiblahCompass() {
 export function QiblahCompassWidget() {
   const { width } = useScreenSize();
   const [reading, setReading] = useState<direction.QiblaEvent | null>(null);
-  const [allowed, setAllowed] = useState(() => !compass.needsPermission());
+  const [allowed, setAllowed] = useState(() => !platform.compass.needsPermission());
   useEffect(() => {
     if (!allowed) return;
     // The stream lives while the compass is on screen and is dropped when it leaves.
@@ -75,7 +75,7 @@ export function QiblahCompassWidget() {
   if (!allowed) {
     // iOS asks before the compass may be read, and only from a tap.
     return (
-      <Button variant="outlined" onClick={() => void compass.requestPermission().then(setAllowed)}>
+      <Button variant="outlined" onClick={() => void platform.compass.requestPermission().then(setAllowed)}>
         Start Compass
       </Button>
     );

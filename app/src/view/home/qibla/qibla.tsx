@@ -7,7 +7,7 @@ import { asset } from '../../../data/assets';
 import { css, fixed, withOpacity } from '../../../data/colors';
 import { DB, useBox } from '../../../data/store';
 import { ColorType } from '../../../data/types';
-import { compass } from '../../../platform/compass';
+import { platform } from '../../../platform';
 import { useScreenSize } from '../../../platform/navigation';
 import { appBar } from '../../../components/common/app_bar';
 import { Scaffold } from '../../../components/common/scaffold';
@@ -38,7 +38,7 @@ export function QiblaDirection() {
         });
       }
     })();
-    compass.hasSensor().then(
+    platform.compass.hasSensor().then(
       (yes) => active && setSensor({ kind: yes ? 'yes' : 'no' }),
       (err: unknown) => active && setSensor({ kind: 'error', error: String(err) }),
     );

@@ -8,7 +8,7 @@ import { appBar } from '../../../components/common/app_bar';
 import { Scaffold } from '../../../components/common/scaffold';
 import { br } from '../../../components/common/widgets';
 import * as network from '../../../functions/utils/network';
-import { urlOpener } from '../../../platform/url_opener';
+import { platform } from '../../../platform';
 import { primaryColor } from '../../../functions/theme/theme';
 
 const darkRed = 0xffb71c1c;
@@ -50,7 +50,7 @@ export function GoogleQibla() {
               variant="outlined"
               startIcon={<OpenInNewIcon />}
               onClick={() =>
-                void urlOpener
+                void platform.urlOpener
                   .open(settings.qiblaPageUrl)
                   .catch((err: unknown) =>
                     console.error(`Could not launch ${settings.qiblaPageUrl}`, err),
