@@ -79,7 +79,8 @@ test.describe('main screen', () => {
     for (const t of tabs) await expect(page.getByRole('navigation').getByRole('button', { name: t })).toBeVisible();
     await page.getByRole('navigation').getByRole('button', { name: 'Quran' }).click();
     await expect(page.getByRole('heading', { name: 'Quran' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+    // The home page is gone (the Quran index has a search button of its own).
+    await expect(page.getByTestId('home-scroll')).toHaveCount(0);
     await page.getByRole('navigation').getByRole('button', { name: 'Panel' }).click();
     await expect(page.getByRole('heading', { name: 'Panel' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Quran' })).toHaveCount(0);
