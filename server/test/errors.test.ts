@@ -56,6 +56,23 @@ describe('every error has the envelope', () => {
     expectCommonHeaders(res.headers);
   });
 
+  it('a wrong method is a 405 whatever body it carries', async () => {
+    const app = await boot();
+    for (const [type, body] of [
+      ['text/plain', 'x'],
+      ['application/json', '{'],
+      ['application/json', 'x'.repeat(100_000)],
+    ]) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/velora/v1/configs/actions.php',
+        headers: { 'content-type': type },
+        body,
+      });
+      expect(res.statusCode, type).toBe(405);
+    }
+  });
+
   it('an unknown path stays a 404, and the right method still works', async () => {
     const app = await boot();
     expect((await app.inject({ method: 'POST', url: '/velora/v1/nothing.php' })).statusCode).toBe(

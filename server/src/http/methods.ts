@@ -1,6 +1,6 @@
 import type { Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
-import type { FastifyInstance, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { sendError } from './errors.ts';
 
 const methods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
@@ -27,16 +27,14 @@ export function wrongMethodRoutes(app: FastifyInstance): () => void {
       const others = methods.filter((m) => !set.has(m));
       if (others.length === 0) continue;
       const allow = methods.filter((m) => set.has(m)).join(', ');
-      app.route({
-        method: others,
-        url,
-        handler: async (request, reply) =>
-          sendError(
-            reply.header('allow', allow),
-            405,
-            `${request.method} is not allowed here: use ${allow}`,
-          ),
-      });
+      const refuse = async (request: FastifyRequest, reply: FastifyReply) =>
+        sendError(
+          reply.header('allow', allow),
+          405,
+          `${request.method} is not allowed here: use ${allow}`,
+        );
+      // Answered before the body is read: a wrong method is a 405 whatever it carries.
+      app.route({ method: others, url, onRequest: refuse, handler: refuse });
     }
   };
 }
