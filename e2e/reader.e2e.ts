@@ -150,3 +150,29 @@ test('a page that fits on the screen offers no "Scroll to Start"', async ({ page
   await expect(page.getByText('Section 1', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Scroll to Start' })).toHaveCount(0);
 });
+
+test.describe('a 2,000-item file, drawn a screenful first', () => {
+  test('comes back to a place far down exactly, and jumps to its last section at once', async ({ page, server }) => {
+    await startWith(page, server, [longFile('deep', 2000, { title: 'Deep Reading', lastScrollPos: 150_000 })]);
+    await page.evaluate(() => document.fonts.ready);
+    const body = await openFile(page, 'Deep Reading');
+    // The saved place is below what the first screenful reaches: the return waits for the page.
+    await expect.poll(() => scrollTop(page), { timeout: 15_000 }).toBeGreaterThan(149_995);
+    expect(await scrollTop(page)).toBeLessThan(150_005);
+    await page.getByRole('button', { name: 'Index' }).click();
+    await page.getByRole('button', { name: /الباب 200$/ }).click();
+    const target = body.getByRole('heading', { name: 'Section 200', exact: true });
+    await expect.poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), { timeout: 5_000 }).toBeLessThan(3);
+    expect(await body.locator('[data-item-key]').count()).toBe(2000);
+  });
+
+  test('the index reaches the last section before the rest of the page is drawn', async ({ page, server }) => {
+    await startWith(page, server, [longFile('early', 2000, { title: 'Early Jump' })]);
+    await page.evaluate(() => document.fonts.ready);
+    const body = await openFile(page, 'Early Jump');
+    await page.getByRole('button', { name: 'Index' }).click();
+    await page.getByRole('button', { name: /الباب 200$/ }).click();
+    const target = body.getByRole('heading', { name: 'Section 200', exact: true });
+    await expect.poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), { timeout: 5_000 }).toBeLessThan(3);
+  });
+});

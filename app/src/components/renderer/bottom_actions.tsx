@@ -16,7 +16,13 @@ function Action({ label, icon, onClick }: { label: string; icon: ReactNode; onCl
   return (
     <ButtonBase
       onClick={onClick}
-      sx={{ width: '33.333%', height: '100%', flexDirection: 'column', gap: '2px', color: '#ffffff' }}
+      sx={{
+        width: '33.333%',
+        height: '100%',
+        flexDirection: 'column',
+        gap: '2px',
+        color: '#ffffff',
+      }}
     >
       {icon}
       <span style={{ fontSize: 12, lineHeight: 1.2 }}>{label}</span>
@@ -29,10 +35,13 @@ export function RenderBottomActions({
   file,
   controller,
   itemKeys,
+  beforeJump,
 }: {
   file: VeloraFileObj;
   controller: ScrollController;
   itemKeys: ItemKeyMap;
+  /** Called before an index jump; the page draws the items it has not drawn yet. */
+  beforeJump?: () => void;
 }) {
   const withIndex = file.indexes.length > 0;
   return (
@@ -49,13 +58,21 @@ export function RenderBottomActions({
         boxSizing: 'content-box',
       }}
     >
-      <Action label="Font Size" icon={<FormatSizeIcon />} onClick={() => void font_size.changeFontSize()} />
-      <Action label="Auto Scroll" icon={<SwapVertIcon />} onClick={() => void scroll.changeScrollSpeed()} />
+      <Action
+        label="Font Size"
+        icon={<FormatSizeIcon />}
+        onClick={() => void font_size.changeFontSize()}
+      />
+      <Action
+        label="Auto Scroll"
+        icon={<SwapVertIcon />}
+        onClick={() => void scroll.changeScrollSpeed()}
+      />
       {withIndex && (
         <Action
           label="Index"
           icon={<ListIcon />}
-          onClick={() => void index.showIndexItems(file.indexes, controller, itemKeys)}
+          onClick={() => void index.showIndexItems(file.indexes, controller, itemKeys, beforeJump)}
         />
       )}
     </nav>

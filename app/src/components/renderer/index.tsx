@@ -12,43 +12,54 @@ import { findItem, type ItemKeyMap } from './item_keys';
 import { sheetColor } from './sheet';
 
 /** Opens the file's table of contents; a tap on an entry closes it and moves the page there. */
-export function showIndexItems(indexes: readonly IndexEntry[], controller: ScrollController, itemKeys: ItemKeyMap) {
-  return navigator.openOverlay('sheet', (close) => (
-    <div
-      style={{
-        background: css(sheetColor()),
-        height: screenSize().height * 0.4,
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ height: 15 }} />
+export function showIndexItems(
+  indexes: readonly IndexEntry[],
+  controller: ScrollController,
+  itemKeys: ItemKeyMap,
+  /** Called after the sheet closes, before the page moves: puts every item on the page. */
+  beforeJump?: () => void,
+) {
+  return navigator.openOverlay(
+    'sheet',
+    (close) => (
       <div
-        dir="rtl"
-        role="heading"
-        aria-level={2}
         style={{
-          padding: '0 20px',
-          textAlign: 'right',
-          fontSize: 24,
-          fontWeight: 'bold',
-          fontFamily: arabicTitleFont,
-          color: css(textColor(ColorType.primary)),
+          background: css(sheetColor()),
+          height: screenSize().height * 0.4,
+          overflowY: 'auto',
+          boxSizing: 'border-box',
         }}
       >
-        فهرس
+        <div style={{ height: 15 }} />
+        <div
+          dir="rtl"
+          role="heading"
+          aria-level={2}
+          style={{
+            padding: '0 20px',
+            textAlign: 'right',
+            fontSize: 24,
+            fontWeight: 'bold',
+            fontFamily: arabicTitleFont,
+            color: css(textColor(ColorType.primary)),
+          }}
+        >
+          فهرس
+        </div>
+        <div style={{ height: 5 }} />
+        <IndexItems
+          indexes={indexes}
+          onSelect={(entry) => {
+            close();
+            beforeJump?.();
+            void scrollTo(controller, itemKeys.byId.get(entry.id));
+          }}
+        />
+        <div style={{ height: 10 }} />
       </div>
-      <div style={{ height: 5 }} />
-      <IndexItems
-        indexes={indexes}
-        onSelect={(entry) => {
-          close();
-          void scrollTo(controller, itemKeys.byId.get(entry.id));
-        }}
-      />
-      <div style={{ height: 10 }} />
-    </div>
-  ), { clearBackdrop: true }).result;
+    ),
+    { clearBackdrop: true },
+  ).result;
 }
 
 /** Moves the page so that the item tagged `key` sits just below the top bar. */
@@ -57,18 +68,34 @@ export function scrollTo(controller: ScrollController, key: string | undefined):
 }
 
 /** The entries of a table of contents, numbered in Arabic-Indic digits, right to left. */
-export function IndexItems({ indexes, onSelect }: { indexes: readonly IndexEntry[]; onSelect: (entry: IndexEntry) => void }) {
+export function IndexItems({
+  indexes,
+  onSelect,
+}: {
+  indexes: readonly IndexEntry[];
+  onSelect: (entry: IndexEntry) => void;
+}) {
   const dark = isDarkMode();
   const numberFill = css(dark ? fixed.darkSurface : withOpacity(primaryColor(), 0.2));
   const rule = css(withOpacity(0xff9e9e9e, 0.2));
   return (
     <div role="list">
       {indexes.map((entry, i) => (
-        <div role="listitem" key={i} style={{ borderTop: i === 0 ? undefined : `1px solid ${rule}` }}>
+        <div
+          role="listitem"
+          key={i}
+          style={{ borderTop: i === 0 ? undefined : `1px solid ${rule}` }}
+        >
           <ButtonBase
             dir="rtl"
             onClick={() => onSelect(entry)}
-            sx={{ width: '100%', justifyContent: 'flex-start', gap: '15px', padding: '10px 20px', textAlign: 'right' }}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: '15px',
+              padding: '10px 20px',
+              textAlign: 'right',
+            }}
           >
             <span
               style={{
@@ -87,7 +114,15 @@ export function IndexItems({ indexes, onSelect }: { indexes: readonly IndexEntry
             >
               {arabicIndic(i + 1)}
             </span>
-            <span style={{ fontFamily: 'Sakkal', fontSize: 22, color: css(textColor(ColorType.normal)) }}>{entry.text}</span>
+            <span
+              style={{
+                fontFamily: 'Sakkal',
+                fontSize: 22,
+                color: css(textColor(ColorType.normal)),
+              }}
+            >
+              {entry.text}
+            </span>
           </ButtonBase>
         </div>
       ))}

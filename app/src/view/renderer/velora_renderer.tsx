@@ -1,4 +1,15 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { arabicTitleFont } from '../../data/fonts';
 import Button from '@mui/material/Button';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
@@ -50,23 +61,81 @@ export function renderData(item: VeloraFileItem, fontSize: number): ReactNode {
 
 /** The reader size to draw at: the stored one when it is a usable number. */
 function usableSize(stored: unknown): number {
-  return typeof stored === 'number' && Number.isFinite(stored) && stored > 0 ? stored : font.fontSizeByScreenWidth();
+  return typeof stored === 'number' && Number.isFinite(stored) && stored > 0
+    ? stored
+    : font.fontSizeByScreenWidth();
 }
 
+/** Items drawn in the first frame before it is known whether they fill the screen. */
+const FIRST_ITEMS = 12;
+/** Items added per step after the first screenful (at least), each step a task of its own. */
+const STEP_ITEMS = 25;
+const MAX_STEP_ITEMS = 400;
+/** What one step may take, drawn and painted, in milliseconds, before the next is made smaller. */
+const STEP_BUDGET_MS = 50;
+
+/**
+ * A run of items of the page. Runs that are already on the page are not drawn again when a
+ * new one is added; all of them are when what they show changes.
+ */
+const ItemRun = memo(function ItemRun({
+  views,
+  keys,
+  from,
+  to,
+  fontSize,
+}: {
+  views: readonly VeloraFileItem[];
+  keys: readonly string[];
+  from: number;
+  to: number;
+  fontSize: number;
+  /** Only there to draw the run again when the look changes. */
+  look: string;
+}) {
+  const out: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    out.push(
+      <div key={keys[i]} data-item-key={keys[i]}>
+        {renderData(views[i], fontSize)}
+      </div>,
+    );
+  }
+  return out;
+});
+
 /** The reader: one file as a single long page, with its font, auto-scroll and index tools. */
-export function VeloraRender({ id, controller: given }: { id: string; controller?: scroll.ScrollController }) {
+export function VeloraRender({
+  id,
+  controller: given,
+}: {
+  id: string;
+  controller?: scroll.ScrollController;
+}) {
   const [file] = useState(() => VeloraFileObj.tryFrom(DB.files.get(id)));
   if (!file) {
     return (
       <Scaffold appBar={appBar('Unknown')} background={bgColor()}>
-        <NotYetAvailable icon={null} title="This file could not be opened" message="It is missing or damaged." />
+        <NotYetAvailable
+          icon={null}
+          title="This file could not be opened"
+          message="It is missing or damaged."
+        />
       </Scaffold>
     );
   }
   return <Reader id={id} file={file} given={given} />;
 }
 
-function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: scroll.ScrollController }) {
+function Reader({
+  id,
+  file,
+  given,
+}: {
+  id: string;
+  file: VeloraFileObj;
+  given?: scroll.ScrollController;
+}) {
   const [controller] = useState(() => given ?? new scroll.ScrollController());
   const attached = useSyncExternalStore(
     (fn) => controller.onAttachChange(fn),
@@ -75,7 +144,9 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
   const [fullScreen, setFullScreen] = useState(false);
   const [views] = useState(() => file.itemViews);
   const [itemKeys] = useState<ItemKeyMap>(() => buildItemKeys(views));
-  const [restoring, setRestoring] = useState(() => VeloraFile.getLastScrollPosition(id) > scroll.RESTORE_THRESHOLD);
+  const [restoring, setRestoring] = useState(
+    () => VeloraFile.getLastScrollPosition(id) > scroll.RESTORE_THRESHOLD,
+  );
   const [canScrollFar, setCanScrollFar] = useState(false);
   // The default size follows the width, which changes when the phone is turned.
   const { width } = useScreenSize();
@@ -91,10 +162,6 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
     if (!opened.current) {
       opened.current = true;
       VeloraFile.incrementVisit(id);
-      void scroll.scrollToLastPos(id, controller).then((result) => {
-        userStoppedRestore.current = result === 'interrupted';
-        setRestoring(false);
-      });
     }
     orientation.setAllOrientations();
     void wakelock.enableWakelock();
@@ -104,6 +171,69 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
       void wakelock.disableWakelock();
     };
   }, [id, controller]);
+
+  // The page is drawn a screenful first, then a few items at a time, each step in a task of its
+  // own after a frame, so that a long file neither holds up the first frame nor a touch.
+  const [shown, setShown] = useState(() => Math.min(views.length, FIRST_ITEMS));
+  const complete = shown >= views.length;
+  const firstScreenful = useRef(false);
+  useLayoutEffect(() => {
+    if (firstScreenful.current) return;
+    const page = controller.element;
+    const content = contentRef.current;
+    // Before the first paint: more items while those drawn end above the bottom of the screen.
+    if (
+      !complete &&
+      page &&
+      content &&
+      content.getBoundingClientRect().bottom < page.getBoundingClientRect().bottom
+    ) {
+      setShown((n) => Math.min(views.length, n * 2));
+    } else {
+      firstScreenful.current = true;
+    }
+  }, [shown, complete, controller, views.length]);
+  const step = useRef({ size: STEP_ITEMS, started: 0 });
+  useEffect(() => {
+    if (!firstScreenful.current || complete) return;
+    const s = step.current;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const handle = frames.request(() => {
+      timer = setTimeout(() => {
+        // Here the last step has been drawn and painted. Steps grow while they stay short on
+        // this phone, and shrink when one was long.
+        const now = frames.now();
+        if (s.started > 0) {
+          const took = now - s.started;
+          if (took < STEP_BUDGET_MS * 0.6) s.size = Math.min(MAX_STEP_ITEMS, s.size * 2);
+          else if (took > STEP_BUDGET_MS) s.size = Math.max(STEP_ITEMS, Math.floor(s.size / 2));
+        }
+        s.started = now;
+        startTransition(() => setShown((n) => Math.min(views.length, n + s.size)));
+      }, 0);
+    });
+    return () => {
+      frames.cancel(handle);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown, complete, views.length]);
+  /** Draws every item now (an index jump needs its target on the page). */
+  const drawAll = () => {
+    if (!complete) flushSync(() => setShown(views.length));
+  };
+
+  // The return to the saved place starts once the page reaches down to it. Items are added in
+  // order, so everything above that place is laid out as it will stay: the place is exact.
+  const restoreStarted = useRef(false);
+  useEffect(() => {
+    if (restoreStarted.current || !restoring || !attached) return;
+    if (!complete && controller.maxScrollExtent < VeloraFile.getLastScrollPosition(id)) return;
+    restoreStarted.current = true;
+    void scroll.scrollToLastPos(id, controller).then((result) => {
+      userStoppedRestore.current = result === 'interrupted';
+      setRestoring(false);
+    });
+  }, [id, controller, attached, restoring, complete, shown]);
 
   // Every scroll that comes to rest is the place to come back to.
   useEffect(
@@ -122,15 +252,16 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
   }, [attached, controller]);
 
   // The automatic scroll restarts with every change of speed, size or bars, once the return
-  // to the saved place is over; it does not start over a place the user took hold of.
+  // to the saved place is over; it does not start over a place the user took hold of. It waits
+  // for the whole page, whose length sets its pace.
   useEffect(() => {
-    if (!attached || restoring) return;
+    if (!attached || restoring || !complete) return;
     if (userStoppedRestore.current) {
       userStoppedRestore.current = false;
       return;
     }
     scroll.scrollToBottom(controller, speed);
-  }, [attached, restoring, speed, fontSize, fullScreen, controller]);
+  }, [attached, restoring, complete, speed, fontSize, fullScreen, controller]);
 
   const dark = isDarkMode();
   const primary = primaryColor();
@@ -140,21 +271,36 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
   // While the font slider is dragged, a long page is redrawn behind the moving thumb rather
   // than holding it up.
   const pageSize = useDeferredValue(fontSize);
-  const items = useMemo(() => {
-    void dark;
-    void primary;
-    void lang;
-    return views.map((item, i) => (
-      <div key={itemKeys.keys[i]} data-item-key={itemKeys.keys[i]}>
-        {renderData(item, pageSize)}
-      </div>
-    ));
-  }, [views, itemKeys, pageSize, dark, primary, lang]);
+  const look = `${dark}:${primary}:${lang}`;
+  const runs: ReactNode[] = [];
+  for (let from = 0; from < shown; from = from === 0 ? FIRST_ITEMS : from + STEP_ITEMS) {
+    const end = from === 0 ? FIRST_ITEMS : from + STEP_ITEMS;
+    runs.push(
+      <ItemRun
+        key={from}
+        views={views}
+        keys={itemKeys.keys}
+        from={from}
+        to={Math.min(end, shown)}
+        fontSize={pageSize}
+        look={look}
+      />,
+    );
+  }
 
   return (
     <Scaffold
       appBar={fullScreen ? undefined : appBar(titleByDefLang(file.titles))}
-      bottomBar={fullScreen ? undefined : <RenderBottomActions file={file} controller={controller} itemKeys={itemKeys} />}
+      bottomBar={
+        fullScreen ? undefined : (
+          <RenderBottomActions
+            file={file}
+            controller={controller}
+            itemKeys={itemKeys}
+            beforeJump={drawAll}
+          />
+        )
+      }
       background={bgColor()}
       bodyRef={controller.ref}
       bodyStyle={fullScreen ? { paddingTop: 'env(safe-area-inset-top, 0px)' } : undefined}
@@ -173,7 +319,7 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
         >
           {titleByLang(file.titles)}
         </div>
-        {items}
+        {runs}
         {attached && canScrollFar && (
           <div style={{ padding: '25px 0', display: 'flex', justifyContent: 'center' }}>
             <Button
@@ -183,7 +329,10 @@ function Reader({ id, file, given }: { id: string; file: VeloraFileObj; given?: 
                 e.stopPropagation();
                 void scroll.scrollToTop(controller);
               }}
-              sx={{ color: css(textColor(ColorType.primary)), borderColor: css(textColor(ColorType.primary)) }}
+              sx={{
+                color: css(textColor(ColorType.primary)),
+                borderColor: css(textColor(ColorType.primary)),
+              }}
             >
               Scroll to Start
             </Button>
