@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { frames } from '../../platform/frames';
+import { platform } from '../../platform';
 
 /**
  * One line of text, centred, scaled down (never up) until it fits the width it is given:
@@ -36,7 +36,7 @@ export function FitText({
       const byHeight = maxHeight && tall > maxHeight ? maxHeight / tall : 1;
       setScale(Math.min(byWidth, byHeight));
     };
-    return frames.observeSize([o, i], measure);
+    return platform.frames.observeSize([o, i], measure);
   }, [maxHeight]);
 
   return (

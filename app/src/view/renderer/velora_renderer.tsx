@@ -198,11 +198,11 @@ function Reader({
     if (!firstScreenful.current || complete) return;
     const s = step.current;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const handle = frames.request(() => {
+    const handle = platform.frames.request(() => {
       timer = setTimeout(() => {
         // Here the last step has been drawn and painted. Steps grow while they stay short on
         // this phone, and shrink when one was long.
-        const now = frames.now();
+        const now = platform.frames.now();
         if (s.started > 0) {
           const took = now - s.started;
           if (took < STEP_BUDGET_MS * 0.6) s.size = Math.min(MAX_STEP_ITEMS, s.size * 2);
@@ -213,7 +213,7 @@ function Reader({
       }, 0);
     });
     return () => {
-      frames.cancel(handle);
+      platform.frames.cancel(handle);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [shown, complete, views.length]);
