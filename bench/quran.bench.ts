@@ -1,0 +1,171 @@
+// The Quran screens in Chromium against the real server: the time to open pages 1, 2 and 604
+// as text at the largest font, the frame times of ten page swipes, and how much of the Quran
+// screens' JavaScript the first screen loads (none: they load when first opened).
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { setMainKeys } from '../e2e/fixtures.ts';
+import { report, withBrowser } from './harness.ts';
+import { reportRows, type BenchRow } from './report.mjs';
+
+const WIDTH = 390;
+// The largest size the Quran font slider offers on a screen narrower than 400.
+const LARGEST_FONT = WIDTH * 0.08;
+const SWIPES = 10;
+// Texts that only the Quran screens' own code holds.
+const quranMarkers = ['Page pictures on this device', 'Invalid Page Number', 'Generating Ayah Image', 'Pageview Scoll Axis'];
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+/** The JavaScript files the page has loaded so far. */
+function scriptsLoaded(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .concat([...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src))
+      .filter((u) => /\.m?js(\?|$)/.test(u)),
+  );
+}
+
+/** Opens page `n` through the go-to-page dialog; the time from the press to the page laid out. */
+async function openPageAsText(page: Page, n: number): Promise<number> {
+  await page.getByRole('button', { name: 'Page', exact: true }).click();
+  await page.getByLabel('Page number').fill(String(n));
+  return page.evaluate(async (n) => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Go to Page')) as HTMLElement;
+    const t0 = performance.now();
+    button.click();
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        const text = document.querySelector(`[data-testid="quran-text-page"][data-page="${n}"]`);
+        const verses = text?.querySelectorAll('[data-verse]');
+        // Reading the last verse's position forces the layout of the whole page.
+        if (verses && verses.length > 0 && verses[verses.length - 1].getBoundingClientRect().height > 0) resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return performance.now() - t0;
+  }, n);
+}
+
+export function run(): Promise<{ rows: Record<string, number>; bench: BenchRow[] }> {
+  return withBrowser(async ({ browser, server }) => {
+    const context = await browser.newContext({
+      viewport: { width: WIDTH, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+    });
+    const page = await context.newPage();
+    await page.addInitScript('globalThis.__name = (f) => f');
+    await setMainKeys(page, server, { quranFetchPaused: true, quranFontSize: LARGEST_FONT });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 20_000 });
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).waitFor();
+    await page.waitForTimeout(1000);
+
+    // The first screen's scripts, and which of them hold Quran screen code.
+    const firstScreen = new Set(await scriptsLoaded(page));
+    let quranBytesInFirst = 0;
+    let firstBytes = 0;
+    for (const url of firstScreen) {
+      const text = await (await fetch(url)).text();
+      firstBytes += text.length;
+      if (quranMarkers.some((m) => text.includes(m))) quranBytesInFirst += text.length;
+    }
+
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Quran' }).click();
+    await page.getByRole('button', { name: 'Al Fatiha' }).click();
+    await page.getByTestId('quran-text-page').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    let openedBytes = 0;
+    for (const url of await scriptsLoaded(page)) {
+      if (!firstScreen.has(url)) openedBytes += (await (await fetch(url)).text()).length;
+    }
+
+    // Each page twice: the first opening warms the code and fonts, the second is the figure.
+    const layout: Record<number, number> = {};
+    for (const n of [1, 2, 604]) {
+      await openPageAsText(page, n);
+      await page.waitForTimeout(300);
+      layout[n] = await openPageAsText(page, n);
+      await page.waitForTimeout(300);
+    }
+
+    // Ten swipes from page 2 onwards, recording every frame meanwhile.
+    await openPageAsText(page, 2);
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const w = window as unknown as { benchFrames: number[]; benchStop: boolean };
+      w.benchFrames = [];
+      w.benchStop = false;
+      let last = performance.now();
+      const tick = (now: number) => {
+        w.benchFrames.push(now - last);
+        last = now;
+        if (!w.benchStop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const box = (await page.getByTestId('quran-pages').boundingBox())!;
+    const y = box.y + box.height / 2;
+    for (let i = 0; i < SWIPES; i++) {
+      await page.mouse.move(box.x + 40, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 20, y, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(450);
+    }
+    const deltas = await page.evaluate(() => {
+      const w = window as unknown as { benchFrames: number[]; benchStop: boolean };
+      w.benchStop = true;
+      return w.benchFrames.slice(1);
+    });
+    const reached = Number(await page.getByTestId('quran-pages').getAttribute('data-page'));
+    const sorted = [...deltas].sort((a, b) => a - b);
+    const rows = {
+      'page 1 as text at the largest font, press to laid out (ms)': layout[1],
+      'page 2 as text at the largest font, press to laid out (ms)': layout[2],
+      'page 604 as text at the largest font, press to laid out (ms)': layout[604],
+      'swipes': SWIPES,
+      'page reached after the swipes from page 2': reached,
+      'frames during the swipes': deltas.length,
+      'swipe frame time median (ms)': quantile(sorted, 0.5),
+      'swipe frame time p95 (ms)': quantile(sorted, 0.95),
+      'swipe frame time max (ms)': sorted.at(-1) ?? Number.NaN,
+      'first screen JavaScript (KB, uncompressed)': firstBytes / 1024,
+      'Quran screens JavaScript in the first screen (KB)': quranBytesInFirst / 1024,
+      'JavaScript loaded on first opening the Quran screens (KB, uncompressed)': openedBytes / 1024,
+    };
+    const ms = (v: number) => `${v.toFixed(1)} ms`;
+    const bench: BenchRow[] = [
+      { measure: 'Quran page 1 as text, largest font', value: ms(layout[1]), goal: '≤ 30 ms' },
+      { measure: 'Quran page 2 as text, largest font', value: ms(layout[2]), goal: '≤ 30 ms' },
+      { measure: 'Quran page 604 as text, largest font', value: ms(layout[604]), goal: '≤ 30 ms' },
+      { measure: 'Quran ten swipes, frame time p95', value: ms(quantile(sorted, 0.95)), goal: '≤ 16.7 ms' },
+      { measure: 'Quran screens JS in the first screen', value: `${(quranBytesInFirst / 1024).toFixed(1)} KB`, goal: '0 KB' },
+    ];
+    return { rows, bench };
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  run().then(
+    ({ rows, bench }) => {
+      report('Quran screens (390x844)', rows);
+      reportRows('Quran screens', bench);
+    },
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}
