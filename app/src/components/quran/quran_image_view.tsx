@@ -16,6 +16,8 @@ export interface QuranImageViewProps {
   isDark: boolean;
   isVertical: boolean;
   page: number;
+  /** False where the device gives no place to keep pictures: "Fetch Now" could not help. */
+  canKeep?: boolean;
 }
 
 const bounce = keyframes`
@@ -26,7 +28,11 @@ const bounce = keyframes`
 /** Three dots bouncing in turn, one cycle in 1400 ms. */
 function BouncingDots({ color, size }: { color: string; size: number }) {
   return (
-    <Box role="progressbar" aria-label="Fetching" sx={{ width: 100, display: 'flex', justifyContent: 'center', gap: `${size / 4}px` }}>
+    <Box
+      role="progressbar"
+      aria-label="Fetching"
+      sx={{ width: 100, display: 'flex', justifyContent: 'center', gap: `${size / 4}px` }}
+    >
       {[0, 1, 2].map((i) => (
         <Box
           key={i}
@@ -60,12 +66,23 @@ function GammaFilter() {
 }
 
 /** A mushaf page as its picture, or the offer to fetch it when it is not on the device yet. */
-export function QuranImageView({ imageAvailable, file, onFetch, isFetching, isDark, isVertical, page }: QuranImageViewProps) {
+export function QuranImageView({
+  imageAvailable,
+  file,
+  onFetch,
+  isFetching,
+  isDark,
+  isVertical,
+  page,
+  canKeep = true,
+}: QuranImageViewProps) {
   const { width } = useScreenSize();
   const primaryText = css(textColor(ColorType.primary));
   if (imageAvailable && file === null) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <CircularProgress size={20} aria-label="Loading page" />
       </div>
     );
@@ -85,14 +102,26 @@ export function QuranImageView({ imageAvailable, file, onFetch, isFetching, isDa
           overflowY: isVertical ? 'hidden' : 'auto',
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', margin: 'auto' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            margin: 'auto',
+          }}
+        >
           {isDark ? (
             <span
               role="img"
               aria-label={`Page ${page}`}
               style={{ position: 'relative', display: 'block', lineHeight: 0 }}
             >
-              <img src={file} alt="" aria-hidden style={{ width: pictureWidth, visibility: 'hidden', display: 'block' }} />
+              <img
+                src={file}
+                alt=""
+                aria-hidden
+                style={{ width: pictureWidth, visibility: 'hidden', display: 'block' }}
+              />
               <span
                 style={{
                   position: 'absolute',
@@ -108,7 +137,11 @@ export function QuranImageView({ imageAvailable, file, onFetch, isFetching, isDa
           ) : (
             <>
               <GammaFilter />
-              <img src={file} alt={`Page ${page}`} style={{ width: pictureWidth, display: 'block', filter: `url(#${gammaFilterId})` }} />
+              <img
+                src={file}
+                alt={`Page ${page}`}
+                style={{ width: pictureWidth, display: 'block', filter: `url(#${gammaFilterId})` }}
+              />
             </>
           )}
         </div>
@@ -116,25 +149,42 @@ export function QuranImageView({ imageAvailable, file, onFetch, isFetching, isDa
     );
   }
   return (
-    <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
       <div style={{ height: 70, flexShrink: 0 }} />
       <div style={{ fontFamily: 'Kufam', fontSize: 35, color: css(textColor()) }}>قرآن الكريم</div>
       <div style={{ height: 30, flexShrink: 0 }} />
       <p style={{ textAlign: 'center', margin: 0, padding: '0 35px', color: css(textColor()) }}>
-        This page is not yet fetched. Once fetched, you can use this offline.
+        {canKeep
+          ? 'This page is not yet fetched. Once fetched, you can use this offline.'
+          : 'This browser gives the app no place to keep page pictures. Use the Text View instead.'}
       </p>
       <div style={{ height: 20, flexShrink: 0 }} />
-      <div style={{ padding: '0 50px' }}>
-        <Button
-          variant="contained"
-          onClick={isFetching ? undefined : onFetch}
-          aria-busy={isFetching}
-          aria-label={isFetching ? 'Fetching' : 'Fetch Now'}
-          sx={{ color: primaryText, background: css(isDark ? fixed.darkSurface : fixed.white), textTransform: 'none', minWidth: 120 }}
-        >
-          {isFetching ? <BouncingDots color={primaryText} size={20} /> : 'Fetch Now'}
-        </Button>
-      </div>
+      {canKeep && (
+        <div style={{ padding: '0 50px' }}>
+          <Button
+            variant="contained"
+            onClick={isFetching ? undefined : onFetch}
+            aria-busy={isFetching}
+            aria-label={isFetching ? 'Fetching' : 'Fetch Now'}
+            sx={{
+              color: primaryText,
+              background: css(isDark ? fixed.darkSurface : fixed.white),
+              textTransform: 'none',
+              minWidth: 120,
+            }}
+          >
+            {isFetching ? <BouncingDots color={primaryText} size={20} /> : 'Fetch Now'}
+          </Button>
+        </div>
+      )}
     </div>
   );
 }

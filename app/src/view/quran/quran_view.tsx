@@ -40,12 +40,14 @@ interface PictureState {
   page: number;
   available: boolean;
   url: string | null;
+  /** The device gives the app no documents directory: pictures cannot be kept. */
+  noDirectory?: boolean;
 }
 
 /** Looks up a page's picture in the documents directory; `url` is an object URL the caller frees. */
 async function lookUpPicture(page: number): Promise<PictureState> {
   const directory = await platform.documents.directory();
-  if (!directory) return { page, available: false, url: null };
+  if (!directory) return { page, available: false, url: null, noDirectory: true };
   const blob = await directory.read(quran_fetch.pictureName(page));
   return { page, available: blob !== null, url: blob ? URL.createObjectURL(blob) : null };
 }
@@ -187,6 +189,7 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
           isFetching={isFetching}
           isDark={dark}
           isVertical={direction === 'vertical'}
+          canKeep={!(mine && picture.noDirectory)}
         />
       );
     }
