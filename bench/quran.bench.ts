@@ -66,6 +66,8 @@ export function run(): Promise<{ rows: Record<string, number>; bench: BenchRow[]
     });
     const page = await context.newPage();
     await page.addInitScript('globalThis.__name = (f) => f');
+    // The default buffer of 250 entries fills during the first run's install.
+    await page.addInitScript('performance.setResourceTimingBufferSize(100000)');
     await setMainKeys(page, server, { quranFetchPaused: true, quranFontSize: LARGEST_FONT });
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 20_000 });

@@ -114,10 +114,23 @@ async function fetchMissingFrom(first: number): Promise<void> {
   }
 }
 
-/** Downloads every missing picture from `page` to the end of the Quran, one at a time. */
-export async function fetchRestOfSurah(page: number): Promise<boolean> {
-  await fetchMissingFrom(Math.max(0, page));
-  return true;
+const restRuns = new Map<number, Promise<boolean>>();
+
+/**
+ * Downloads every missing picture from `page` to the end of the Quran, one at a time. The viewer
+ * asks again after each of its rebuilds while a picture is missing; a run from the same page
+ * already under way is joined rather than started twice.
+ */
+export function fetchRestOfSurah(page: number): Promise<boolean> {
+  const first = Math.max(0, page);
+  let run = restRuns.get(first);
+  if (!run) {
+    run = fetchMissingFrom(first)
+      .then(() => true)
+      .finally(() => restRuns.delete(first));
+    restRuns.set(first, run);
+  }
+  return run;
 }
 
 let wholeRun: Promise<boolean> | undefined;
