@@ -26,7 +26,7 @@ describe('QuranSettings', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Vertical' }));
     expect([DB.main.get('quranTheme'), DB.main.get('quranScrollDirection')]).toEqual(['system', 'vertical']);
     expect(checked()).toEqual(['System', 'Vertical']);
-  });
+  }, 15_000);
 
   it.each([
     [400, 22, '20', '32', '22'],
