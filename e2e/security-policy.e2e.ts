@@ -79,6 +79,12 @@ test('every screen loads under the content security policy without a violation',
     ['prayerTimes'],
     ['prayerTimeSettings'],
     ['counter'],
+    ['webQibla'],
+    ['about'],
+    ['contact'],
+    ['support'],
+    ['supportSuccess'],
+    ['supporters'],
   ];
   for (const [route, params] of screens) {
     const depth = await page.evaluate(() =>
@@ -115,8 +121,8 @@ test('every screen loads under the content security policy without a violation',
   }
 
   // The outside services the app is built to reach, each the way the app reaches it: a verse
-  // recitation as audio, the Qibla page in a frame, the checkout script. (The IP lookup is made
-  // by the start-up routine above; this build asks the test server for it.)
+  // recitation as audio, the Qibla page in a frame. (This build asks the test server for the IP
+  // lookup and the checkout script, on the app's own origin.)
   await page.evaluate(async () => {
     const load = (el: HTMLElement, event: string) =>
       new Promise<void>((resolve) => {
@@ -132,9 +138,6 @@ test('every screen loads under the content security policy without a violation',
     const frame = document.createElement('iframe');
     frame.src = 'https://qiblafinder.withgoogle.com/intl/en/';
     await load(frame, 'load');
-    const script = document.createElement('script');
-    script.src = 'https://checkout.razorpay.com/v1/checkout.js';
-    await load(script, 'load');
   });
 
   const violations = await page.evaluate(() => (window as unknown as TestWindow).cspViolations);

@@ -1,8 +1,8 @@
 import { publicSettingDefaults, type PublicSettingName } from './public_settings.ts';
 
-/** The payment service's web checkout: its script, and the frames it opens its form in. */
-export const checkoutScriptUrl = 'https://checkout.razorpay.com/v1/checkout.js';
-const checkoutFrameOrigins = ['https://api.razorpay.com', 'https://checkout.razorpay.com'];
+/** The frames the payment service's own checkout opens its form in, beside its script's origin. */
+const checkoutFrameOrigins = ['https://api.razorpay.com'];
+const defaultCheckoutOrigin = new URL(publicSettingDefaults.VELORA_CHECKOUT_SCRIPT_URL).origin;
 
 /** What the web analytics client loads and talks to, when the build configures it. */
 const analyticsScriptOrigins = ['https://www.googletagmanager.com'];
@@ -41,6 +41,11 @@ export function appContentSecurityPolicy(
 ): string {
   const setting = (name: keyof typeof publicSettingDefaults) =>
     env[name] || publicSettingDefaults[name];
+  const checkout = originOf(setting('VELORA_CHECKOUT_SCRIPT_URL'));
+  const checkoutFrames = [
+    ...checkout,
+    ...(checkout.includes(defaultCheckoutOrigin) ? checkoutFrameOrigins : []),
+  ];
   const api = originOf(env.VELORA_API_BASE_URL);
   const analytics = Boolean(env.VELORA_FIREBASE_WEB_API_KEY && env.VELORA_FIREBASE_WEB_APP_ID);
   const list = (...sources: string[]) => [...new Set(sources)].join(' ');
@@ -51,7 +56,7 @@ export function appContentSecurityPolicy(
       list(
         "'self'",
         ...inlineScriptHashes.map((h) => `'${h}'`),
-        ...originOf(checkoutScriptUrl),
+        ...checkout,
         ...(analytics ? analyticsScriptOrigins : []),
       ),
     ],
@@ -71,7 +76,7 @@ export function appContentSecurityPolicy(
       ),
     ],
     ['media-src', list("'self'", 'blob:', ...originOf(setting('VELORA_VERSE_AUDIO_BASE_URL')))],
-    ['frame-src', list(...originOf(setting('VELORA_QIBLA_PAGE_URL')), ...checkoutFrameOrigins)],
+    ['frame-src', list(...originOf(setting('VELORA_QIBLA_PAGE_URL')), ...checkoutFrames)],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
