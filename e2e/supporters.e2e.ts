@@ -70,6 +70,8 @@ test('the supporters screen asks for pages of 20 and loads the next as the list 
   await toMainScreen(page, server.url);
   await page.getByRole('button', { name: 'View More' }).click();
   const rows = page.getByRole('list', { name: 'Supporters' }).getByRole('listitem');
+  // The first page (the home section stored three already), then the end of the list in view.
+  await expect(rows).toHaveCount(20);
   await expect(rows.first()).toContainText('Supporter 25');
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(25);
