@@ -46,10 +46,10 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  await VeloraNotification.initializeNotifications();
-  const work = new VeloraWorkManager();
-  void work.initialize(callbackDispatcher).then(() => work.scheduleBackgroundTask());
+  // A failure of these reaches the uncaught-error hook.
+  void VeloraNotification.initializeNotifications();
   void platform.worker.register();
+  void VeloraWorkManager.initialize(callbackDispatcher).then(() => VeloraWorkManager.scheduleBackgroundTask());
   await telemetry;
 }
 

@@ -329,6 +329,19 @@ export async function openBox<S extends Record<string, unknown>>(name: string): 
 }
 
 /**
+ * Opens "sMainBox" on its own, for a background run that shares nothing with the app (the
+ * service worker); `adoptMainBox` then makes it `DB.main` of that context.
+ */
+export async function openMainBox(): Promise<MainBox> {
+  return new MainBox(await platform.boxes.open('sMainBox'));
+}
+
+/** Makes `box` the main box of this context (a background run that opened it itself). */
+export function adoptMainBox(box: MainBox): void {
+  mainBox = box;
+}
+
+/**
  * Opens the seven boxes side by side: each is its own database, and the store is read only
  * once all of them are open, so the order they finish in does not matter.
  */

@@ -1,6 +1,7 @@
 import { webAppearance, type AppearanceFacility } from './appearance';
 import { webAssets, type AssetsFacility } from './assets';
 import { webAudio, type AudioFacility } from './audio';
+import { webBackgroundTasks, type BackgroundTaskFacility } from './background';
 import { checkoutFacility, type CheckoutFacility } from './checkout';
 import { indexedDbBoxes, type BoxFacility } from './box';
 import { webClipboard, type ClipboardFacility } from './clipboard';
@@ -11,6 +12,7 @@ import { webDocuments, type DocumentsFacility } from './documents';
 import { webFrames, type FrameFacility } from './frames';
 import { webLifecycle, type LifecycleFacility } from './lifecycle';
 import { webLocation, type LocationFacility } from './location';
+import { webLocalNotifications, type LocalNotificationFacility } from './notifications';
 import { webOrientation, type OrientationFacility } from './orientation';
 import { webScreen, type ScreenFacility } from './screen';
 import { webShare, type ShareFacility } from './share';
@@ -24,6 +26,8 @@ export interface Platform {
   appearance: AppearanceFacility;
   assets: AssetsFacility;
   audio: AudioFacility;
+  /** The periodic background task (the entry point runs in a context of its own). */
+  background: BackgroundTaskFacility;
   boxes: BoxFacility;
   /** The payment service's checkout, loaded from the script the build names. */
   checkout: (scriptUrl: string) => CheckoutFacility;
@@ -35,6 +39,8 @@ export interface Platform {
   frames: FrameFacility;
   lifecycle: LifecycleFacility;
   location: LocationFacility;
+  /** Local notifications: the daily schedule, posting now, the permission. */
+  notifications: LocalNotificationFacility;
   orientation: OrientationFacility;
   screen: ScreenFacility;
   share: ShareFacility;
@@ -49,6 +55,7 @@ export const webPlatform: Readonly<Platform> = {
   appearance: webAppearance,
   assets: webAssets,
   audio: webAudio,
+  background: webBackgroundTasks,
   boxes: indexedDbBoxes,
   checkout: checkoutFacility,
   clipboard: webClipboard,
@@ -59,6 +66,7 @@ export const webPlatform: Readonly<Platform> = {
   frames: webFrames,
   lifecycle: webLifecycle,
   location: webLocation,
+  notifications: webLocalNotifications,
   orientation: webOrientation,
   screen: webScreen,
   share: webShare,

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { keepTap, showDueNotifications, TAP_MESSAGE } from '../platform/notifications';
+import { callbackDispatcher } from '../functions/notifications/workmanager';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -17,3 +19,46 @@ registerRoute(
 
 self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+function showDue(): Promise<void> {
+  return showDueNotifications().then(
+    () => undefined,
+    (err: unknown) => console.error('Due notifications:', err),
+  );
+}
+
+// Each time the browser starts the worker, what fell due meanwhile is shown.
+void showDue();
+
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
+// The periodic background task: the sync tag is the task name.
+self.addEventListener('periodicsync', ((event: PeriodicSyncEvent) => {
+  event.waitUntil(callbackDispatcher(event.tag).then(showDue));
+}) as EventListener);
+
+// A push carries no data of its own here: it is a chance to show what is due.
+self.addEventListener('push', (event) => event.waitUntil(showDue()));
+
+// A tap: an open page of the app logs it and comes to the front; else the app opens and logs
+// it when it starts.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data as { payload?: unknown } | null;
+  const payload = typeof data?.payload === 'string' ? data.payload : '';
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const client = windows.find((c) => c.focused) ?? windows[0];
+      if (client) {
+        client.postMessage({ type: TAP_MESSAGE, payload });
+        await client.focus();
+        return;
+      }
+      await keepTap(payload);
+      await self.clients.openWindow('/');
+    })(),
+  );
+});

@@ -20,7 +20,7 @@ export async function initializeIndexFunctions(): Promise<void> {
   await UserConfigs.storeDeviceZoneIfUnset();
   await UserConfigs.getConfigsByIP();
   orientation.setPortraitOnly();
-  new VeloraStreak().incrementStreak();
+  VeloraStreak.incrementStreak();
   await auto_config.setAutoAdjustmentForKerala();
   await get_data.getSupporters({ limit: 3 });
   notification.dailySyncNotification();

@@ -3,13 +3,15 @@ import { DB, type StoredValue } from '../../data/store';
 import { ZonedDateTime } from '../../data/zoned';
 import { freshStore } from '../../test/fakes';
 import * as notification from './notification';
-import { VeloraNotification } from './velora_notification';
+import { recordingNotifications } from '../../test/notifications';
 
 const kozhikode = { userLatitude: 11.2588, userLongitude: 75.7804, userTimeZone: 'Asia/Kolkata' };
 const moment = ZonedDateTime.of(new Date('2026-03-05T05:04:00+05:30'), 'Asia/Kolkata');
 
+let facility = recordingNotifications();
+
 beforeEach(() => {
-  VeloraNotification.scheduled.clear();
+  facility = recordingNotifications();
   vi.useRealTimers();
 });
 
@@ -29,13 +31,12 @@ describe('prayer notifications', () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 6, 9), toFake: ['Date'] }); // a Friday
     notification.setPrayerNotification('fajr', moment);
     notification.setPrayerNotification('dhuhr', moment.plusMinutes(7 * 60 + 21));
-    expect(VeloraNotification.scheduled.get(2)).toMatchObject({
+    expect(facility.scheduled.get(2)).toMatchObject({
       title: '5:04 AM Fajr',
       body: "It's time for Fajr Prayer",
-      channelId: 'fajr',
-      channelName: 'Fajr Notification',
+      channel: { id: 'fajr', name: 'Fajr Notification', importance: 'max', priority: 'max', description: null },
     });
-    expect(VeloraNotification.scheduled.get(4)).toMatchObject({
+    expect(facility.scheduled.get(4)).toMatchObject({
       title: '12:25 PM Jumua',
       body: "It's time for Jumua Prayer",
     });
@@ -46,7 +47,7 @@ describe('prayer notifications', () => {
     notification.setPrayerNotification('sunrise', moment);
     const quotes = Array.from({ length: 7 }, (_, k) => notification.sunRiseQuotes(() => k / 7));
     expect(new Set(quotes).size).toBe(7);
-    expect(quotes).toContain(VeloraNotification.scheduled.get(0)?.body);
+    expect(quotes).toContain(facility.scheduled.get(0)?.body);
     expect([0, 0.5, 0.999999].map((r) => notification.sunRiseQuotes(() => r))).toEqual([
       "⛅ As the sun ascends, it's time for action",
       "🌅 With the morning light, let's accomplish our goals",
@@ -61,7 +62,7 @@ describe('prayer notifications', () => {
     await freshStore(main);
     notification.setPrayerNotification('fajr', moment);
     notification.setPrayerNotification('fajr', undefined);
-    expect(VeloraNotification.scheduled.size).toBe(0);
+    expect(facility.scheduled.size).toBe(0);
   });
 
   it('daily sync refreshes the five prayers whose bell is on, never sunrise, at adjusted times', async () => {
@@ -74,12 +75,12 @@ describe('prayer notifications', () => {
       fajrAdjustMins: -6,
     });
     notification.dailySyncNotification(DB.main, new Date('2026-03-05T01:00:00Z'));
-    expect([...VeloraNotification.scheduled.keys()].sort((a, b) => a - b)).toEqual([2, 10]);
-    const fajr = VeloraNotification.scheduled.get(2)!;
+    expect([...facility.scheduled.keys()].sort((a, b) => a - b)).toEqual([2, 10]);
+    const fajr = facility.scheduled.get(2)!;
     await freshStore({ ...kozhikode, fajrNotif: 1 });
-    VeloraNotification.scheduled.clear();
+    facility.scheduled.clear();
     notification.dailySyncNotification(DB.main, new Date('2026-03-05T01:00:00Z'));
-    expect(VeloraNotification.scheduled.get(2)!.moment.epochMs - fajr.moment.epochMs).toBe(
+    expect(facility.scheduled.get(2)!.moment.getTime() - fajr.moment.getTime()).toBe(
       6 * 60_000,
     );
   });
@@ -87,6 +88,6 @@ describe('prayer notifications', () => {
   it('daily sync schedules nothing without coordinates', async () => {
     await freshStore({ fajrNotif: 1 });
     notification.dailySyncNotification(DB.main);
-    expect(VeloraNotification.scheduled.size).toBe(0);
+    expect(facility.scheduled.size).toBe(0);
   });
 });

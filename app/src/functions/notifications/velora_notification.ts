@@ -1,4 +1,8 @@
 import type { ZonedDateTime } from '../../data/zoned';
+import { platform } from '../../platform';
+import type { ChannelSettings } from '../../platform/notifications';
+import { TimeZoneUtils } from '../prayertime/time_utils';
+import * as analytics from '../utils/analytics';
 
 /** What a daily notification is scheduled with. */
 export interface DailyNotification {
@@ -10,22 +14,86 @@ export interface DailyNotification {
   moment: ZonedDateTime;
 }
 
-/**
- * Local notifications of the app. Stub: the notification facility is not built yet, so the
- * schedule is only kept in memory (what would be scheduled, by id) and nothing is shown.
- */
+/** Options both kinds of notification share. */
+const common = {
+  sound: true,
+  vibration: true,
+  channelBadge: true,
+  autoCancel: true,
+  showWhen: true,
+  ongoing: false,
+  fullScreenIntent: false,
+  lights: false,
+  audioUsage: 'notification',
+  createIfMissing: true,
+} as const;
+
+/** The channel of one prayer: its label and display name + " Notification". */
+export function prayerChannel(channelId: string, channelName: string): ChannelSettings {
+  return { ...common, id: channelId, name: channelName, description: null, importance: 'max', priority: 'max', ticker: null };
+}
+
+/** The channel of the evening streak reminder. */
+export const streakChannel: ChannelSettings = {
+  ...common,
+  id: 'Streak Alert',
+  name: 'Streak Alert',
+  description: 'Streak Alert',
+  importance: 'max',
+  priority: 'high',
+  ticker: 'ticker',
+};
+
+export const streakReminder = {
+  id: 10,
+  title: 'Keep the Streak Alive 🔥',
+  body: 'You have not opened the app today 😔 Keep up with your good deeds.',
+} as const;
+
+/** The default small icon of the Android shell. */
+export const smallIcon = 'app_icon';
+
+/** Local notifications of the app, over the notification facility of this context. */
 export class VeloraNotification {
-  static readonly scheduled = new Map<number, DailyNotification>();
+  /**
+   * Readies the facility; a tap on a notification logs "notif_click" with its payload. Calling
+   * it again (after a permission request) is harmless.
+   */
+  static async initializeNotifications(): Promise<void> {
+    await platform.notifications.initialize({
+      smallIcon,
+      onTap: (payload) => void analytics.logVeloraEvent('notif_click', { payload }),
+    });
+  }
 
-  static async initializeNotifications(): Promise<void> {}
+  /** Older iOS versions call this for a notification received while the app is in front. */
+  static onDidReceiveLocalNotification(id: number, _title: string, body: string, _payload: string): void {
+    console.debug(`Notification received ${body} with id ${id}`);
+  }
 
-  /** Schedules a notification repeating daily at the moment's time of day, replacing the id's. */
+  /**
+   * Schedules notification `id` every day at the moment's UTC time of day, replacing what the id
+   * had; a moment already past today first fires tomorrow.
+   */
   static async scheduleNotification(n: DailyNotification): Promise<void> {
-    VeloraNotification.scheduled.set(n.id, n);
+    const utc = TimeZoneUtils.dateTimeToTimeZone(n.moment);
+    await platform.notifications.schedule(
+      n.id,
+      n.title,
+      n.body,
+      prayerChannel(n.channelId, n.channelName),
+      new Date(utc.epochMs),
+      { repeat: 'daily' },
+    );
+  }
+
+  /** Posts the streak reminder now (id 10, the streak channel). */
+  static async sendNotification(): Promise<void> {
+    await platform.notifications.showNow(streakReminder.id, streakReminder.title, streakReminder.body, streakChannel);
   }
 
   /** Cancels the scheduled and any shown notification with that id. */
   static async cancelNotification(id: number): Promise<void> {
-    VeloraNotification.scheduled.delete(id);
+    await platform.notifications.cancel(id);
   }
 }

@@ -1,0 +1,123 @@
+import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { test, expect, setMainKeys, type TestServer } from './fixtures';
+
+// The service worker shows the notifications and runs the background task.
+test.use({
+  serviceWorkers: 'allow',
+  permissions: ['notifications', 'geolocation'],
+  geolocation: { latitude: 11.2588, longitude: 75.7804 },
+});
+
+const kozhikode = { userLatitude: 11.2588, userLongitude: 75.7804, userTimeZone: 'Asia/Kolkata' };
+
+type Shown = { title: string; body: string; tag: string };
+
+/** The notifications the service worker's registration lists now. */
+function shownNotifications(page: Page): Promise<Shown[]> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+async function startApp(page: Page, server: TestServer) {
+  await setMainKeys(page, server, kozhikode);
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Pray Time' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 })
+    .toBe(true);
+}
+
+async function serviceWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+}
+
+test('a Fajr bell shows one notification at the adjusted Fajr time; turning it off cancels it', async ({
+  page,
+  server,
+}) => {
+  // Two days ahead at 04:30 in Kozhikode: the worker, on the real clock, finds nothing due yet.
+  const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+  await page.clock.install({ time: new Date(`${day}T04:30:00+05:30`) });
+  await startApp(page, server);
+  await page.getByRole('button', { name: 'Pray Time' }).click();
+  const fajrText = (await page.getByTestId('time-fajr').innerText()).trim();
+  await page.getByRole('button', { name: 'Fajr notification off' }).click();
+  await expect(page.getByText('Fajr Notification Enabled')).toBeVisible();
+  expect(await shownNotifications(page)).toEqual([]);
+
+  const [, h, m] = /^(\d{1,2}):(\d{2}) AM$/.exec(fajrText)!;
+  const fajrAt = new Date(`${day}T${h.padStart(2, '0')}:${m}:00+05:30`).getTime();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(fajrAt - now + 1000);
+  await expect.poll(() => shownNotifications(page)).toEqual([
+    { title: `${fajrText} Fajr`, body: "It's time for Fajr Prayer", tag: 'velora-2' },
+  ]);
+  // A minute later the same day it does not come again.
+  await page.clock.fastForward(60_000);
+  await page.waitForTimeout(500);
+  expect(await shownNotifications(page)).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Fajr notification on' }).click();
+  await expect(page.getByText('Fajr Notification Disabled')).toBeVisible();
+  await expect.poll(() => shownNotifications(page)).toEqual([]);
+});
+
+test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep the Streak Alive 🔥"', async ({
+  page,
+  context,
+  server,
+}) => {
+  await startApp(page, server);
+  await expect.poll(() => page.evaluate(() => (window as never as { veloraTest: { DB: { main: { get(k: string): unknown } } } }).veloraTest.DB.main.get('streak'))).not.toBeNull();
+  const worker = await serviceWorker(context);
+  // The worker's clock is set to 21:30 today (its local time); the last use was yesterday.
+  const lastDate = await worker.evaluate(() => {
+    const Real = Date;
+    const target = new Real();
+    target.setHours(21, 30, 0, 0);
+    const offset = target.getTime() - Real.now();
+    class Shifted extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(Real.now() + offset);
+        else super(...(args as [number]));
+      }
+      static now() {
+        return Real.now() + offset;
+      }
+    }
+    (globalThis as { Date: DateConstructor }).Date = Shifted as DateConstructor;
+    const y = new Real(target.getFullYear(), target.getMonth(), target.getDate() - 1, 20);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${y.getFullYear()}-${p(y.getMonth() + 1)}-${p(y.getDate())} 20:00:00.000`;
+  });
+  await page.evaluate(async (last) => {
+    const t = (window as never as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } }; flushAll(): Promise<void> } }).veloraTest;
+    t.DB.main.put('streak', { streak: 3, lastDate: last });
+    await t.flushAll();
+  }, lastDate);
+
+  // Chromium offers periodic sync only to installed apps; the DevTools protocol runs the handler.
+  const cdp = await context.newCDPSession(page);
+  const registrations = new Map<string, string>();
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+    for (const r of e.registrations) if (!r.isDeleted) registrations.set(r.scopeURL, r.registrationId);
+  });
+  await cdp.send('ServiceWorker.enable');
+  const origin = new URL(server.url).origin;
+  await expect.poll(() => registrations.get(`${origin}/`)).toBeTruthy();
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    origin,
+    registrationId: registrations.get(`${origin}/`)!,
+    tag: 'tamsor.velora.streak',
+  });
+  await expect.poll(() => shownNotifications(page)).toEqual([
+    {
+      title: 'Keep the Streak Alive 🔥',
+      body: 'You have not opened the app today 😔 Keep up with your good deeds.',
+      tag: 'velora-10',
+    },
+  ]);
+});
