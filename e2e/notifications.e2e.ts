@@ -84,7 +84,7 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
         if (args.length === 0) super(Real.now() + offset);
         else super(...(args as [number]));
       }
-      static now() {
+      static override now() {
         return Real.now() + offset;
       }
     }
