@@ -20,6 +20,26 @@ function shownNotifications(page: Page): Promise<Shown[]> {
   });
 }
 
+/** The ids in the notification facility's own schedule. */
+function scheduledIds(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const req = indexedDB.open('veloraNotifications');
+        // Not created yet: leave its creation to the app.
+        req.onupgradeneeded = () => req.transaction?.abort();
+        req.onerror = () => resolve([]);
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('schedule')) return resolve([]);
+          const keys = db.transaction('schedule').objectStore('schedule').getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as number[]).sort((a, b) => a - b));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 async function startApp(page: Page, server: TestServer) {
   await setMainKeys(page, server, kozhikode);
   await page.goto(server.url);
@@ -46,6 +66,7 @@ test('a Fajr bell shows one notification at the adjusted Fajr time; turning it o
   const fajrText = (await page.getByTestId('time-fajr').innerText()).trim();
   await page.getByRole('button', { name: 'Fajr notification off' }).click();
   await expect(page.getByText('Fajr Notification Enabled')).toBeVisible();
+  await expect.poll(() => scheduledIds(page)).toEqual([2]);
   expect(await shownNotifications(page)).toEqual([]);
 
   const [, h, m] = /^(\d{1,2}):(\d{2}) AM$/.exec(fajrText)!;
@@ -63,6 +84,7 @@ test('a Fajr bell shows one notification at the adjusted Fajr time; turning it o
   await page.getByRole('button', { name: 'Fajr notification on' }).click();
   await expect(page.getByText('Fajr Notification Disabled')).toBeVisible();
   await expect.poll(() => shownNotifications(page)).toEqual([]);
+  expect(await scheduledIds(page)).toEqual([]);
 });
 
 test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep the Streak Alive 🔥"', async ({
