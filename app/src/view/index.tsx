@@ -9,7 +9,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { css } from '../data/colors';
-import { bgColor, isDarkMode, primaryColor, textColor } from '../functions/theme/theme';
+import { bgColor, isDarkMode, primaryColor, separatorLine, textColor } from '../functions/theme/theme';
 import { ColorType } from '../data/types';
 import * as index_init from '../functions/init/index_init';
 import { useUnderSplash } from './extra/cover';
@@ -69,7 +69,7 @@ export function Index() {
         aria-label="Main"
         elevation={8}
         square
-        sx={{ flexShrink: 0, background: css(bgColor(ColorType.normal)) }}
+        sx={{ flexShrink: 0, background: css(bgColor(ColorType.normal)), borderTop: separatorLine() }}
       >
         <BottomNavigation
           showLabels

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { navigator } from '../../platform/navigation';
 import { css } from '../../data/colors';
-import { primaryColor } from '../../functions/theme/theme';
+import { primaryColor, separatorLine } from '../../functions/theme/theme';
 import { shortText } from '../../functions/utils/string';
 
 /** The standard top bar: the title, a back arrow when there is a screen below, the actions. */
@@ -19,7 +19,7 @@ function TopBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
     <AppBar
       position="static"
       elevation={0}
-      sx={{ background: css(primaryColor()), color: '#ffffff', flexShrink: 0 }}
+      sx={{ background: css(primaryColor()), color: '#ffffff', flexShrink: 0, borderBottom: separatorLine() }}
     >
       <Toolbar sx={{ gap: 0.5, minHeight: 56, px: canGoBack ? 0.5 : 2 }}>
         {canGoBack && (

@@ -4,7 +4,7 @@ import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import ListIcon from '@mui/icons-material/List';
 import { css } from '../../data/colors';
-import { primaryColor } from '../../functions/theme/theme';
+import { primaryColor, separatorLine } from '../../functions/theme/theme';
 import type { ScrollController } from '../../functions/renderer/scroll';
 import type { VeloraFileObj } from '../../model/file/file_obj';
 import * as font_size from './font_size';
@@ -54,6 +54,7 @@ export function RenderBottomActions({
         alignItems: 'stretch',
         justifyContent: withIndex ? 'space-between' : 'space-evenly',
         background: css(primaryColor()),
+        borderTop: separatorLine(),
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         boxSizing: 'content-box',
       }}

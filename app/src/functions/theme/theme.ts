@@ -1,4 +1,4 @@
-import { fixed, type Argb } from '../../data/colors';
+import { css, fixed, type Argb } from '../../data/colors';
 import { lightThemeData } from '../../data/theme';
 import { ColorType } from '../../data/types';
 import { themeSwitcher } from './switcher';
@@ -25,4 +25,13 @@ export function textColor(colorType: ColorType = ColorType.normal): Argb {
 export function bgColor(colorType: ColorType = ColorType.normal): Argb {
   if (isDarkMode()) return colorType === ColorType.secondary ? fixed.darkSurface : fixed.darkBackground;
   return colorType === ColorType.primary ? primaryColor() : fixed.white;
+}
+
+/**
+ * The line that sets bars and raised controls apart from the page in the dark theme, where their
+ * greys are the page's own: the muted grey, above 3:1 against the page and its raised surface.
+ * None in the light theme, where the palette's colour already does it.
+ */
+export function separatorLine(): string | undefined {
+  return isDarkMode() ? `1px solid ${css(fixed.mutedGrey)}` : undefined;
 }

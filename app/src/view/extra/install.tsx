@@ -8,7 +8,7 @@ import { isDarkMode, primaryColor } from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
 import { snack } from '../../components/common/snack';
 import { asset } from '../../data/assets';
-import { br, brw, text } from '../../components/common/widgets';
+import { brw, text } from '../../components/common/widgets';
 import * as click from '../../functions/common/click';
 
 /** The first-run screen: one tap installs the library, then the main screen opens. */
@@ -33,6 +33,11 @@ export function InitialInstall() {
     void click.replaceAll('main');
   };
 
+  // The gaps and the picture give way on short screens (down to 320×568) so that the button
+  // is always on screen without scrolling; each gap keeps a small minimum.
+  const gap = (px: number, min = 8) => <div style={{ flex: `0 1 ${px}px`, minHeight: min }} />;
+  const pictureWidth = width * 0.6;
+
   return (
     <div style={{ height: '100%', overflowY: 'auto' }}>
       <div
@@ -42,37 +47,49 @@ export function InitialInstall() {
           flexDirection: 'column',
           alignItems: 'center',
           boxSizing: 'border-box',
-          minHeight: '100%',
+          height: '100%',
+          minHeight: 420,
         }}
       >
-        {br(height * 0.15)}
+        {gap(height * 0.15)}
         {text('Welcome to Velora', { size: 22, fontWeight: 600 })}
-        {br(60)}
-        <img src={asset('images/setup.svg')} alt="" style={{ width: width * 0.6 }} />
-        {br(10)}
-        <div style={{ padding: 20 }}>
+        {gap(60, 12)}
+        <img
+          src={asset('images/setup.svg')}
+          alt=""
+          style={{
+            width: pictureWidth,
+            height: (pictureWidth * 260) / 320,
+            flex: '0 1 auto',
+            minHeight: 96,
+            objectFit: 'contain',
+          }}
+        />
+        {gap(10, 4)}
+        <div style={{ padding: '12px 20px', flexShrink: 0 }}>
           {text("Let's get started and uncover amazing new features!", {
             size: 20,
             color: 0xff9e9e9e,
             textAlign: 'center',
           })}
         </div>
-        {br(height * 0.07)}
+        {gap(height * 0.07)}
         {loading ? (
           <>
-            <CircularProgress size={20} aria-label="Installing" sx={{ color: css(primaryColor()) }} />
-            {br(20)}
+            <CircularProgress size={20} aria-label="Installing" sx={{ color: css(primaryColor()), flexShrink: 0 }} />
+            {gap(20)}
           </>
         ) : (
-          br(height * 0.025)
+          gap(height * 0.025, 0)
         )}
-        {br(height * 0.025)}
+        {gap(height * 0.025)}
         <Button
           variant="contained"
           disableElevation
           disabled={loading}
           onClick={() => void start()}
           sx={{
+            flexShrink: 0,
             background: buttonColor,
             color: '#ffffff',
             borderRadius: '24px',

@@ -6,11 +6,16 @@ import { renderScreen, loadScreens } from '../../test/render';
 import type { FileRecordMap } from '../../data/store';
 import { UserConfigs } from '../../functions/user/user';
 
-// The main screen's start-up asks the API for the remote configuration and looks the region up
-// by IP; these tests are about the splash, so both answer without a request.
+// The main screen's start-up asks the API for the remote configuration and the supporters and
+// looks the region up by IP; these tests are about the splash, so all answer without a request.
 vi.mock('../../api/utils/configs', async (original) => ({
   ...(await original<typeof import('../../api/utils/configs')>()),
   getConfigsFromCloud: vi.fn(async () => false),
+}));
+vi.mock('../../api/supporters/get_data', async (original) => ({
+  ...(await original<typeof import('../../api/supporters/get_data')>()),
+  getSupporters: vi.fn(async () => false),
+  fetchSupporters: vi.fn(async () => null),
 }));
 
 beforeAll(() => loadScreens('main', 'install'));

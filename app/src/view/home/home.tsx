@@ -1,7 +1,7 @@
 import Fab from '@mui/material/Fab';
 import SearchIcon from '@mui/icons-material/Search';
-import { css } from '../../data/colors';
-import { primaryColor } from '../../functions/theme/theme';
+import { css, fixed } from '../../data/colors';
+import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
 import * as click from '../../functions/common/click';
 import { br } from '../../components/common/widgets';
 import { HomeHeader } from '../../components/home/header/header';
@@ -11,6 +11,7 @@ import { HomeSupporters } from '../../components/home/supporters/home_supporters
 
 /** The home tab: header, quick access, the grids, supporters, and the search button. */
 export function Home() {
+  const fab = isDarkMode() ? fixed.darkSurface : primaryColor();
   return (
     <div style={{ height: '100%', position: 'relative' }}>
       <div style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }} data-testid="home-scroll">
@@ -30,9 +31,11 @@ export function Home() {
           position: 'absolute',
           right: 16,
           bottom: 16,
-          background: css(primaryColor()),
+          // Dark: the raised surface and an outline, or the button is the page's own grey.
+          background: css(fab),
+          border: separatorLine(),
           color: '#ffffff',
-          '&:hover': { background: css(primaryColor()) },
+          '&:hover': { background: css(fab) },
         }}
       >
         <SearchIcon />

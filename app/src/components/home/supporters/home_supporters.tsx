@@ -33,7 +33,7 @@ export function HomeSupporters() {
       </div>
       {br(10)}
       {newest.length === 0 ? (
-        <SupportersCard style={{ margin: '0 20px' }}>
+        <SupportersCard style={{ margin: '0 20px' }} list={false}>
           <div style={{ height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Not Loaded</div>
         </SupportersCard>
       ) : (

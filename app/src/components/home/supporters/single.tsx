@@ -32,13 +32,21 @@ export function singleSupporter(record: SupporterMap, isLast: boolean, key?: str
   );
 }
 
-/** The card both supporter lists sit in. */
-export function SupportersCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+/** The card both supporter lists sit in; `list` off for a card holding a notice, not rows. */
+export function SupportersCard({
+  children,
+  style,
+  list = true,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  list?: boolean;
+}) {
   const dark = isDarkMode();
   return (
     <div
-      role="list"
-      aria-label="Supporters"
+      role={list ? 'list' : undefined}
+      aria-label={list ? 'Supporters' : undefined}
       style={{
         borderRadius: 10,
         background: css(dark ? fixed.darkSurface : fixed.white),
