@@ -35,3 +35,11 @@ export function bgColor(colorType: ColorType = ColorType.normal): Argb {
 export function separatorLine(): string | undefined {
   return isDarkMode() ? `1px solid ${css(fixed.mutedGrey)}` : undefined;
 }
+
+/**
+ * Secondary text (labels, names under a title): the muted grey in the dark theme; on the light
+ * theme's white cards that grey is 2.8:1, so a darker grey keeps small text at 4.5:1.
+ */
+export function mutedTextColor(): Argb {
+  return isDarkMode() ? fixed.mutedGrey : 0xff6b6b6b;
+}

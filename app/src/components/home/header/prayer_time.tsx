@@ -1,10 +1,10 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import { css, fixed } from '../../../data/colors';
+import { css } from '../../../data/colors';
 import { DB, useBox } from '../../../data/store';
 import { ColorType } from '../../../data/types';
 import * as adhaan from '../../../functions/prayertime/adhaan';
 import * as next_prayer from '../../../functions/prayertime/next_prayer';
-import { textColor } from '../../../functions/theme/theme';
+import { mutedTextColor, textColor } from '../../../functions/theme/theme';
 import { brw } from '../../common/widgets';
 
 const watched = [
@@ -31,7 +31,7 @@ export function HomePrayerTime() {
       <AccessTimeIcon sx={{ color: css(textColor(ColorType.primary)) }} />
       {brw(5)}
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <span style={{ color: css(fixed.mutedGrey), fontSize: 13 }}>{next.name}</span>
+        <span style={{ color: css(mutedTextColor()), fontSize: 13 }}>{next.name}</span>
         <span style={{ fontSize: 18 }}>{next.time}</span>
       </div>
     </div>

@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import LocalFireDepartmentOutlinedIcon from '@mui/icons-material/LocalFireDepartmentOutlined';
-import { css, fixed } from '../../../data/colors';
+import { css } from '../../../data/colors';
 import { ColorType } from '../../../data/types';
 import { navigator } from '../../../platform/navigation';
 import { VeloraStreak } from '../../../functions/user/streak';
-import { textColor } from '../../../functions/theme/theme';
+import { mutedTextColor, textColor } from '../../../functions/theme/theme';
 import { br, brw } from '../../common/widgets';
 
 /** "1 day", "2 days". */
@@ -31,7 +31,7 @@ export function HomeHeadStreak() {
       <LocalFireDepartmentOutlinedIcon sx={{ color: css(textColor(ColorType.primary)) }} />
       {brw(5)}
       <span style={{ display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
-        <span style={{ color: css(fixed.mutedGrey), fontSize: 13 }}>Streak</span>
+        <span style={{ color: css(mutedTextColor()), fontSize: 13 }}>Streak</span>
         <span style={{ fontSize: 18, color: css(textColor()) }}>{streakText(count)}</span>
       </span>
     </ButtonBase>
@@ -55,7 +55,7 @@ export async function showStreakDetail(): Promise<void> {
       {br(5)}
       <span style={{ fontSize: 24 }}>{streakText(count)}</span>
       {br(20)}
-      <span style={{ color: css(fixed.mutedGrey) }}>{streakDetail(count)}</span>
+      <span style={{ color: css(mutedTextColor()) }}>{streakDetail(count)}</span>
     </div>
   )).result;
 }

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import VolunteerActivismOutlinedIcon from '@mui/icons-material/VolunteerActivismOutlined';
 import { css, fixed } from '../../../data/colors';
 import { SupporterObj, type SupporterMap } from '../../../model/supporters/supporters';
-import { isDarkMode, textColor } from '../../../functions/theme/theme';
+import { isDarkMode, mutedTextColor, textColor } from '../../../functions/theme/theme';
 import { ColorType } from '../../../data/types';
 import { brw, text } from '../../common/widgets';
 
@@ -24,7 +24,7 @@ export function singleSupporter(record: SupporterMap, isLast: boolean, key?: str
       <VolunteerActivismOutlinedIcon sx={{ color: css(textColor(ColorType.primary)) }} />
       {brw(15)}
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {text(s.name, { color: fixed.mutedGrey })}
+        {text(s.name, { color: mutedTextColor() })}
       </span>
       {brw(8)}
       {text(`${s.amount} ${s.currency}`, { color: textColor() })}
