@@ -109,14 +109,29 @@ function quality(header: string, coding: string): number {
   return Math.max(star, 0);
 }
 
+/** Accept-Encoding headers repeat (each browser sends one text): their q-values, parsed once. */
+const parsed = new Map<string, { br: number; gzip: number }>();
+const maxParsed = 64;
+
+function accepted(header: string): { br: number; gzip: number } {
+  let q = parsed.get(header);
+  if (q === undefined) {
+    q = { br: quality(header, 'br'), gzip: quality(header, 'gzip') };
+    if (parsed.size >= maxParsed) parsed.clear();
+    parsed.set(header, q);
+  }
+  return q;
+}
+
 /**
  * The representation to send for an Accept-Encoding header: the accepted encoding with the
  * highest q-value (brotli on a tie, as it is the smaller), else the file as it is.
  */
 export function chooseVariant(file: AppFile, acceptEncoding: string | undefined): Variant {
-  if (!acceptEncoding) return file.identity;
-  const br = file.br ? quality(acceptEncoding, 'br') : 0;
-  const gzip = file.gzip ? quality(acceptEncoding, 'gzip') : 0;
+  if (!acceptEncoding || (!file.br && !file.gzip)) return file.identity;
+  const q = accepted(acceptEncoding);
+  const br = file.br ? q.br : 0;
+  const gzip = file.gzip ? q.gzip : 0;
   if (br > 0 && br >= gzip) return file.br!;
   if (gzip > 0) return file.gzip!;
   return file.identity;

@@ -1,5 +1,5 @@
-import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
 
 /** The origins of the native shells, whose web views load the app from a local origin. */
 export const shellOrigins: readonly string[] = [
@@ -24,31 +24,27 @@ export async function registerCors(
   extraOrigins: readonly string[] = [],
 ): Promise<void> {
   const allowed = new Set([...shellOrigins, ...extraOrigins]);
-  const options = (request: FastifyRequest): FastifyCorsOptions => {
+  // What the fixed options below cannot say: a preflight from another origin is refused, and an
+  // OPTIONS from a shell that is no preflight goes to the routes like any unknown request.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS') return undefined;
     const origin = request.headers.origin;
-    const preflight =
-      request.method === 'OPTIONS' &&
-      request.headers['access-control-request-method'] !== undefined;
-    if (origin === undefined) return { origin: false };
+    if (origin === undefined) return undefined;
+    const preflight = request.headers['access-control-request-method'] !== undefined;
     if (!allowed.has(origin)) {
       if (preflight) throw forbidden;
-      return { origin: false };
+      return undefined;
     }
-    return {
-      origin,
-      preflight,
-      methods: ['GET', 'HEAD', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
-      maxAge: 600,
-    };
-  };
+    if (preflight) return undefined;
+    reply.callNotFound();
+    return reply;
+  });
+  // Fixed options (the library prepares them once) rather than options per request.
   await app.register(fastifyCors, {
-    delegator: (request, callback) => {
-      try {
-        callback(null, options(request));
-      } catch (err) {
-        callback(err as Error);
-      }
-    },
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && allowed.has(origin) ? origin : false),
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+    maxAge: 600,
   });
 }
