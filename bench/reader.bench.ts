@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { setFileRecords } from '../e2e/fixtures.ts';
 import { report, withBrowser } from './harness.ts';
+import { reportRows } from './report.mjs';
 import { fillerRecords, longFile } from './reader_fixture.ts';
 
 const ITEMS = 2000;
@@ -183,7 +184,26 @@ export function run(): Promise<Record<string, number>> {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   run().then(
-    (rows) => report('Reader: a 2,000-item file', rows),
+    (rows) => {
+      report('Reader: a 2,000-item file', rows);
+      const ms = (k: string) => `${rows[k].toFixed(0)} ms`;
+      reportRows('Reader, 2,000-item file', [
+        {
+          measure: 'tap to first screenful laid out, 1x CPU',
+          value: ms('tap to first screenful laid out (ms)'),
+          goal: '≤ 200 ms',
+        },
+        {
+          measure: 'tap to first screenful laid out, 4x CPU',
+          value: ms('4x CPU: tap to first screenful laid out (ms)'),
+          goal: '≤ 300 ms',
+        },
+        {
+          measure: 'tap to the whole page laid out, 1x / 4x CPU',
+          value: `${ms('tap to the whole page laid out (ms)')} / ${ms('4x CPU: tap to the whole page laid out (ms)')}`,
+        },
+      ]);
+    },
     (err: unknown) => {
       console.error(err);
       process.exit(1);

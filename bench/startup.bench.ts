@@ -4,7 +4,8 @@
 // performance score, the main screen after the 2-s splash on a second start, "Get Started" to
 // the main screen, and the precache download of the first visit.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,7 @@ import { startServer, type TestServer } from '../e2e/fixtures.ts';
 import { repoRoot, testApiKey } from '../e2e/paths.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { report } from './harness.ts';
+import { reportRows } from './report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPLASH_MS = 2000;
@@ -180,9 +182,22 @@ async function starts(browser: Browser, server: TestServer) {
   await page.waitForTimeout(1000);
   await throttle(page);
   const second: number[] = [];
+  let scripts: string[] = [];
   for (let i = 0; i < RUNS; i++) {
     await page.reload();
     second.push((await mainDrawnAt(page)) - SPLASH_MS);
+    // The code the main screen needed: every script the page had loaded when it was drawn.
+    scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            (e as PerformanceResourceTiming).responseEnd <=
+            (window as unknown as { __mainDrawn: number }).__mainDrawn,
+        )
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    );
   }
   await context.close();
   return {
@@ -190,7 +205,20 @@ async function starts(browser: Browser, server: TestServer) {
     precacheMs: median(precacheMs),
     precacheKb: median(precacheKb),
     second: median(second),
+    scripts,
   };
+}
+
+/** Brotli size of the build's files at `paths`, at the level the server's copies use. */
+function brotliKb(dir: string, paths: string[]): number {
+  let total = 0;
+  for (const p of new Set(paths)) {
+    const body = readFileSync(join(dir, p));
+    total += brotliCompressSync(body, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return total / 1024;
 }
 
 /**
@@ -277,6 +305,8 @@ export async function run(): Promise<Record<string, number>> {
       'Lighthouse mobile performance': score,
       'main screen past the 2-s splash, second start (ms)': s.second,
       '"Get Started" to the main screen (ms)': s.getStarted,
+      'scripts loaded for the first screen (count)': new Set(s.scripts).size,
+      'their size, brotli (KB)': brotliKb(build.dir, s.scripts),
       'first visit: precache installed (ms from navigation)': s.precacheMs,
       'first visit: bytes on the wire (KB)': s.precacheKb,
     };
@@ -289,11 +319,44 @@ export async function run(): Promise<Record<string, number>> {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   run().then(
-    (rows) =>
+    (rows) => {
       report(
         `Start-up (390x844, ${CPU_SLOWDOWN}x CPU, 1.6 Mbps / 150 ms; medians of ${RUNS})`,
         rows,
-      ),
+      );
+      const ms = (k: string) => `${rows[k].toFixed(0)} ms`;
+      reportRows('App start-up, throttled phone profile', [
+        {
+          measure: 'first paint of the splash, cold',
+          value: ms('first paint of the splash, cold (ms)'),
+          goal: '≤ 1000 ms',
+        },
+        {
+          measure: 'Lighthouse mobile performance',
+          value: String(rows['Lighthouse mobile performance']),
+          goal: '≥ 95',
+        },
+        {
+          measure: 'main screen past the 2-s splash, second start',
+          value: ms('main screen past the 2-s splash, second start (ms)'),
+          goal: '≤ 300 ms',
+        },
+        {
+          measure: '"Get Started" to the main screen',
+          value: ms('"Get Started" to the main screen (ms)'),
+          goal: '≤ 500 ms',
+        },
+        {
+          measure: 'first screen JavaScript, brotli',
+          value: `${rows['their size, brotli (KB)'].toFixed(0)} KB`,
+          goal: '≤ 150 KB',
+        },
+        {
+          measure: 'first visit: precache installed',
+          value: `${ms('first visit: precache installed (ms from navigation)')}, ${rows['first visit: bytes on the wire (KB)'].toFixed(0)} KB`,
+        },
+      ]);
+    },
     (err: unknown) => {
       console.error(err);
       process.exit(1);
