@@ -1,6 +1,16 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import { createMaterialColor, css, curColor, fixed, getColor, type Argb, type Swatch } from './colors';
+import {
+  createMaterialColor,
+  css,
+  curColor,
+  fixed,
+  getColor,
+  paletteNames,
+  palettes,
+  type Argb,
+  type Swatch,
+} from './colors';
+import { paletteSchemes, type SeedScheme } from './palette_schemes';
 import { fontStack } from './fonts';
 
 export { fontStack };
@@ -14,23 +24,17 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** The Material 3 tonal-spot scheme of a seed colour. */
-export function seedScheme(seed: Argb, dark: boolean) {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const c = (dc: { getArgb: (s: SchemeTonalSpot) => number }) => dc.getArgb(scheme) >>> 0;
-  return {
-    primary: c(MaterialDynamicColors.primary),
-    onPrimary: c(MaterialDynamicColors.onPrimary),
-    primaryContainer: c(MaterialDynamicColors.primaryContainer),
-    secondary: c(MaterialDynamicColors.secondary),
-    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
-    tertiary: c(MaterialDynamicColors.tertiary),
-    surface: c(MaterialDynamicColors.surface),
-    onSurface: c(MaterialDynamicColors.onSurface),
-    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
-    outline: c(MaterialDynamicColors.outline),
-    error: c(MaterialDynamicColors.error),
-  };
+/**
+ * The Material 3 tonal-spot scheme of a palette's colour, from the table made at development
+ * time: only the five palettes' colours are seeds. Any other colour is refused.
+ */
+export function seedScheme(seed: Argb, dark: boolean): SeedScheme {
+  const name = paletteNames.find((n) => palettes[n].value === seed);
+  if (!name)
+    throw new RangeError(
+      `No colour scheme for 0x${(seed >>> 0).toString(16)}: it is no palette's colour`,
+    );
+  return paletteSchemes[name][dark ? 'dark' : 'light'];
 }
 
 const shared = {
@@ -74,7 +78,11 @@ export function buildDarkTheme(): Theme {
     components: {
       MuiButton: {
         styleOverrides: {
-          outlined: { color: css(fixed.darkText), borderColor: css(fixed.darkText), borderWidth: 1 },
+          outlined: {
+            color: css(fixed.darkText),
+            borderColor: css(fixed.darkText),
+            borderWidth: 1,
+          },
         },
       },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
