@@ -1,7 +1,12 @@
-import { cloneElement, memo, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import Dialog from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Snackbar from '@mui/material/Snackbar';
+import {
+  cloneElement,
+  memo,
+  Suspense,
+  use,
+  useEffect,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { navigator, type OverlayEntry, type ScreenEntry } from './navigator';
 import { ScreenBoundary } from './boundary';
 import './navigation.css';
@@ -10,7 +15,13 @@ import './navigation.css';
  * Renders one screen. It re-renders only when its element or the app's epoch (theme or
  * language) changes, so opening a screen above does not rebuild the ones below.
  */
-const ScreenSlot = memo(function ScreenSlot({ element, epoch }: { element: ReactElement; epoch: string }) {
+const ScreenSlot = memo(function ScreenSlot({
+  element,
+  epoch,
+}: {
+  element: ReactElement;
+  epoch: string;
+}) {
   // A fresh element per epoch makes React rebuild the screen in place, keeping its state.
   void epoch;
   return cloneElement(element);
@@ -18,15 +29,52 @@ const ScreenSlot = memo(function ScreenSlot({ element, epoch }: { element: React
 
 function screenClass(entry: ScreenEntry, above: ScreenEntry | undefined, isTop: boolean): string {
   const classes = ['nav-screen'];
-  if (entry.phase === 'entering' && entry.transition !== 'none') classes.push(`${entry.transition}-enter`);
-  if (entry.phase === 'leaving' && entry.transition !== 'none') classes.push(`${entry.transition}-leave`);
-  if (above && above.transition === 'slide' && above.phase === 'entering') classes.push('under-enter');
-  else if (above && above.transition === 'slide' && above.phase === 'leaving') classes.push('under-leave');
+  if (entry.phase === 'entering' && entry.transition !== 'none')
+    classes.push(`${entry.transition}-enter`);
+  if (entry.phase === 'leaving' && entry.transition !== 'none')
+    classes.push(`${entry.transition}-leave`);
+  if (above && above.transition === 'slide' && above.phase === 'entering')
+    classes.push('under-enter');
+  else if (above && above.transition === 'slide' && above.phase === 'leaving')
+    classes.push('under-leave');
   else if (!isTop && above && above.phase === 'shown') classes.push('covered');
   return classes.join(' ');
 }
 
+interface OverlayParts {
+  Dialog: typeof import('@mui/material/Dialog').default;
+  SwipeableDrawer: typeof import('@mui/material/SwipeableDrawer').default;
+  Snackbar: typeof import('@mui/material/Snackbar').default;
+}
+
+let overlayParts: OverlayParts | null = null;
+let overlayPartsLoading: Promise<OverlayParts> | null = null;
+
+/**
+ * The dialog, sheet and snack bar components, loaded apart from the first screen's code (no
+ * first screen opens an overlay); the host starts loading them once the app has started.
+ */
+export function loadOverlayParts(): Promise<OverlayParts> {
+  overlayPartsLoading ??= Promise.all([
+    import('@mui/material/Dialog'),
+    import('@mui/material/SwipeableDrawer'),
+    import('@mui/material/Snackbar'),
+  ]).then(([dialog, drawer, snackbar]) => {
+    overlayParts = {
+      Dialog: dialog.default,
+      SwipeableDrawer: drawer.default,
+      Snackbar: snackbar.default,
+    };
+    return overlayParts;
+  });
+  return overlayPartsLoading;
+}
+
+/** How long after start the overlay components are fetched, to keep them off the first screen's way. */
+const OVERLAY_PRELOAD_MS = 2500;
+
 function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
+  const { Dialog, SwipeableDrawer, Snackbar } = overlayParts ?? use(loadOverlayParts());
   const close = (result?: unknown) => navigator.closeOverlay(entry.id, result);
   const onExited = () => navigator.removeOverlay(entry.id);
   const content = <OverlayContent entry={entry} epoch={epoch} close={close} />;
@@ -71,7 +119,12 @@ function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
         if (reason !== 'clickaway') close(undefined);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }}
+      sx={{
+        left: 0,
+        right: 0,
+        bottom: 0,
+        '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 },
+      }}
       slotProps={{ transition: { onExited } }}
     >
       <div style={{ width: '100%' }}>{content}</div>
@@ -96,6 +149,10 @@ const OverlayContent = memo(function OverlayContent({
 export function NavigationHost({ epoch }: { epoch: string }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   useEffect(() => navigator.attach(), []);
+  useEffect(() => {
+    const timer = setTimeout(() => void loadOverlayParts().catch(() => {}), OVERLAY_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const { stack, overlays } = navigator;
   return (
     <>
@@ -113,7 +170,10 @@ export function NavigationHost({ epoch }: { epoch: string }) {
                 if (e.target === e.currentTarget) navigator.settled(entry.id);
               }}
             >
-              <ScreenBoundary canGoBack={i > 0} onBack={() => navigator.closeScreen(entry.id, undefined)}>
+              <ScreenBoundary
+                canGoBack={i > 0}
+                onBack={() => navigator.closeScreen(entry.id, undefined)}
+              >
                 {/* A screen whose code is still loading shows the page background until it arrives. */}
                 <Suspense fallback={null}>
                   <ScreenSlot element={entry.element} epoch={epoch} />
@@ -126,7 +186,9 @@ export function NavigationHost({ epoch }: { epoch: string }) {
       {overlays
         .filter((o) => o.kind !== 'snack' || o === navigator.shownSnack())
         .map((o) => (
-          <Overlay key={o.id} entry={o} epoch={epoch} />
+          <Suspense key={o.id} fallback={null}>
+            <Overlay entry={o} epoch={epoch} />
+          </Suspense>
         ))}
     </>
   );
