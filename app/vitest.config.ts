@@ -12,6 +12,9 @@ export default defineConfig({
     name: 'app',
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'jsdom',
+    // The first test of a file also pays for loading its screens; on a busy machine that alone
+    // can pass the default 5 s.
+    testTimeout: 20_000,
     setupFiles: ['./vitest.setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
