@@ -4,7 +4,7 @@ import './fonts.css';
 import { openBoxes, flushAll } from './data/store';
 import { settings } from './data/settings';
 import { platform } from './platform';
-import * as crash_log from './functions/utils/crash_log';
+import * as crash_log from './api/utils/crash_log';
 import { VeloraNotification } from './functions/notifications/velora_notification';
 import { VeloraWorkManager, callbackDispatcher } from './functions/notifications/workmanager';
 import { MyApp } from './app';

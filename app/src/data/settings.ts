@@ -1,3 +1,4 @@
+import type { FirebaseOptions } from '../platform/telemetry';
 import { publicSettingDefaults, type PublicSettingName } from './public_settings';
 
 /**
@@ -16,16 +17,7 @@ function origin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
 }
 
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  databaseURL: string;
-  storageBucket: string;
-  iosBundleId?: string;
-  measurementId?: string;
-}
+export type { FirebaseOptions } from '../platform/telemetry';
 
 function firebaseOptions(prefix: `VELORA_FIREBASE_${'ANDROID' | 'IOS' | 'WEB'}`): FirebaseOptions | null {
   const apiKey = value(`${prefix}_API_KEY`);

@@ -12,6 +12,8 @@ import { css } from '../data/colors';
 import { bgColor, isDarkMode, primaryColor, separatorLine, textColor } from '../functions/theme/theme';
 import { ColorType } from '../data/types';
 import * as index_init from '../functions/init/index_init';
+import { showUpdateDialog } from '../components/update/dialog';
+import { showInfoDialog } from '../components/common/info_dialog';
 import { useUnderSplash } from './extra/cover';
 import { Home } from './home/home';
 import { loadScreen, routeElement, type RouteName } from '../data/routes';
@@ -54,7 +56,7 @@ export function Index() {
     // screen is seen (it is built earlier, under the splash).
     if (started.current || underSplash) return;
     started.current = true;
-    void index_init.initializeIndexFunctions();
+    void index_init.initializeIndexFunctions({ showUpdate: showUpdateDialog, showWhatsNew: showInfoDialog });
   }, [underSplash]);
   const dark = isDarkMode();
   const accent = dark ? textColor() : primaryColor();

@@ -4,14 +4,14 @@ import { apiClient, ApiError } from '../../data/constant';
 import { settings } from '../../data/settings';
 import { getFiles, datasetPath } from './get_files';
 import { fetchVeloraFiles } from '../../functions/cloud/files';
-import * as network from '../../functions/utils/network';
-import * as analytics from '../../functions/utils/analytics';
-import * as crash_log from '../../functions/utils/crash_log';
+import * as network from '../utils/network';
+import * as analytics from '../utils/analytics';
+import * as crash_log from '../utils/crash_log';
 import type { FileRecordMap } from '../../data/store';
 
-vi.mock('../../functions/utils/network', () => ({ isConnected: vi.fn() }));
-vi.mock('../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
-vi.mock('../../functions/utils/crash_log', () => ({ logCrashLog: vi.fn() }));
+vi.mock('../utils/network', () => ({ isConnected: vi.fn() }));
+vi.mock('../utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
+vi.mock('../utils/crash_log', () => ({ logCrashLog: vi.fn() }));
 
 const record = (id: string, extra: FileRecordMap = {}): FileRecordMap => ({
   _id: id,

@@ -2,9 +2,9 @@ import { apiClient, apiUrl, withKeyQuery } from '../../data/constant';
 import { DB } from '../../data/store';
 import { AppConfig } from '../../model/appconfig/appconfig';
 import { mergeDatasetText } from '../../model/file/merge';
-import * as network from '../../functions/utils/network';
-import * as analytics from '../../functions/utils/analytics';
-import * as crash_log from '../../functions/utils/crash_log';
+import * as network from '../utils/network';
+import * as analytics from '../utils/analytics';
+import * as crash_log from '../utils/crash_log';
 
 export const datasetPath = '/velora/v1/data/get_velora_datasets_9483.php';
 

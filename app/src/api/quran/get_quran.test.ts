@@ -4,14 +4,14 @@ import { apiClient, ApiError } from '../../data/constant';
 import { DB } from '../../data/store';
 import { memoryDocuments } from '../../platform/documents';
 import { swapPlatform } from '../../platform';
-import * as network from '../../functions/utils/network';
-import * as analytics from '../../functions/utils/analytics';
-import * as crash_log from '../../functions/utils/crash_log';
+import * as network from '../utils/network';
+import * as analytics from '../utils/analytics';
+import * as crash_log from '../utils/crash_log';
 import * as quran_fetch from './get_quran';
 
-vi.mock('../../functions/utils/network', () => ({ isConnected: vi.fn() }));
-vi.mock('../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
-vi.mock('../../functions/utils/crash_log', () => ({ logCrashLog: vi.fn() }));
+vi.mock('../utils/network', () => ({ isConnected: vi.fn() }));
+vi.mock('../utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
+vi.mock('../utils/crash_log', () => ({ logCrashLog: vi.fn() }));
 
 const png = () => ({ status: 200, headers: new Headers({ 'content-type': 'image/png' }), data: new Blob(['png']) });
 let dir: ReturnType<typeof memoryDocuments>;

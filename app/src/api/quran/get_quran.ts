@@ -3,9 +3,9 @@ import { DB } from '../../data/store';
 import { AppConfig } from '../../model/appconfig/appconfig';
 import { platform } from '../../platform';
 import type { DocumentsDirectory } from '../../platform/documents';
-import * as network from '../../functions/utils/network';
-import * as analytics from '../../functions/utils/analytics';
-import * as crash_log from '../../functions/utils/crash_log';
+import * as network from '../utils/network';
+import * as analytics from '../utils/analytics';
+import * as crash_log from '../utils/crash_log';
 
 /** Pictures exist for pages 0 (the title page) to 604. */
 export const pictureCount = 605;

@@ -8,9 +8,9 @@ import { renderScreen } from '../../test/render';
 import { navigator } from '../../platform/navigation';
 import { themeSwitcher } from '../../functions/theme/switcher';
 import { ThemeType } from '../../data/types';
-import * as analytics from '../../functions/utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 
-vi.mock('../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
+vi.mock('../../api/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
 
 function shownSnack() {
   return screen.getByRole('status');

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { navigator } from '../../platform/navigation';
-import * as analytics from '../../functions/utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 import { br, brw, text } from './widgets';
 
 export interface PermissionDialogOptions {

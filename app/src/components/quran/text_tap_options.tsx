@@ -13,7 +13,7 @@ import { settings } from '../../data/settings';
 import { ColorType } from '../../data/types';
 import type { QuranText } from '../../functions/quran/quran_text';
 import { bgColor } from '../../functions/theme/theme';
-import * as network from '../../functions/utils/network';
+import * as network from '../../api/utils/network';
 import type { AudioPlayer } from '../../platform/audio';
 import { platform } from '../../platform';
 import { snack } from '../common/snack';

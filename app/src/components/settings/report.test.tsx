@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, configure } from '@testing-library/react';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
-import * as analytics from '../../functions/utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 import { reportIssue, validateReport } from './report';
 
 // Waits allow for a loaded machine: the screens and sheets load their code on first use.
 configure({ asyncUtilTimeout: 5000 });
 
-vi.mock('../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
+vi.mock('../../api/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
 
 describe('the report length rule', () => {
   it.each([

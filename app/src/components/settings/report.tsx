@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { navigator } from '../../platform/navigation';
-import * as analytics from '../../functions/utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 import { isDarkMode, textColor } from '../../functions/theme/theme';
 import { ColorType } from '../../data/types';
 import { snack } from '../common/snack';

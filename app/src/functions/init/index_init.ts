@@ -5,16 +5,22 @@ import * as auto_config from '../prayertime/auto_config';
 import * as get_data from '../../api/supporters/get_data';
 import * as notification from '../notifications/notification';
 import * as permission from '../notifications/permission';
-import * as dialog from '../../components/update/dialog';
-import * as info_dialog from '../../components/common/info_dialog';
 import * as update_app from '../update/update_app';
 import * as get_files from '../../api/files/get_files';
 import { UserConfigs } from '../user/user';
 import { VeloraStreak } from '../user/streak';
 import { AppConfig } from '../../model/appconfig/appconfig';
 
+/** The two prompts the start-up may show; the main screen passes the dialogs of components/. */
+export interface StartPrompts {
+  /** The update prompt with the newest build's notes; resolves when it closes. */
+  showUpdate(features: string, onUpdate: () => unknown): Promise<void>;
+  /** The what's-new notes of this build; resolves when they close. */
+  showWhatsNew(features: string, onClose: () => unknown): Promise<void>;
+}
+
 /** The main screen's start-up work, in order; started once when the main screen is created. */
-export async function initializeIndexFunctions(): Promise<void> {
+export async function initializeIndexFunctions(prompts: StartPrompts): Promise<void> {
   add_to_files.addQuranDataToFilesDB();
   await files.fetchVeloraFiles();
   await UserConfigs.storeDeviceZoneIfUnset();
@@ -27,11 +33,11 @@ export async function initializeIndexFunctions(): Promise<void> {
   await permission.askNotificationPermission();
 
   if (AppConfig.isUpdateAvailable) {
-    await dialog.showUpdateDialog(AppConfig.newVersionFeatures, update_app.openAppMarket);
+    await prompts.showUpdate(AppConfig.newVersionFeatures, update_app.openAppMarket);
     return;
   }
   if (!AppConfig.isCurFeaturesShown && AppConfig.curVersionFeatures.length > 5) {
-    await info_dialog.showInfoDialog(AppConfig.curVersionFeatures, () => AppConfig.setCurFeatureAsShown());
+    await prompts.showWhatsNew(AppConfig.curVersionFeatures, () => AppConfig.setCurFeatureAsShown());
   }
   if (!AppConfig.isFilesUpToDate) await get_files.getFiles();
 }

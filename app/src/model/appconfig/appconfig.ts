@@ -1,6 +1,5 @@
 import { DB, type MainKey } from '../../data/store';
 import { platform } from '../../platform';
-import * as configs from '../../api/utils/configs';
 
 /**
  * Reads a stored version value as a decimal whole number. A value that does not read as one
@@ -61,10 +60,5 @@ export class AppConfig {
 
   static setCurFeatureAsShown(): void {
     DB.main.put('isShownCurFeatures', AppConfig.buildNumber);
-  }
-
-  /** Runs the remote-configuration sync and waits for it. */
-  static async syncConfigs(): Promise<void> {
-    await configs.getConfigsFromCloud();
   }
 }

@@ -1,7 +1,6 @@
 import { initializeApp } from 'firebase/app';
 import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
-import type { FirebaseOptions } from '../../data/settings';
-import { reportText, type EventParameters, type TelemetrySink } from './index';
+import { reportText, type EventParameters, type FirebaseOptions, type TelemetrySink } from './report';
 
 /** Analytics keeps at most 100 characters of a text parameter. */
 const maxValueLength = 100;

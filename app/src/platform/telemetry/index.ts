@@ -1,43 +1,6 @@
-import type { FirebaseOptions } from '../../data/settings';
+import { reportText, type FirebaseOptions, type TelemetrySink } from './report';
 
-/** Values an event parameter may carry. */
-export type EventValue = string | number | boolean | null;
-export type EventParameters = Record<string, EventValue>;
-
-/** One error report as the crash service receives it. */
-export interface CrashReport {
-  error: unknown;
-  stack?: string;
-  /** Why the report was made; absent for the error hooks' reports. */
-  reason?: string;
-  /** Lines of context, in order. */
-  information: string[];
-  fatal: boolean;
-}
-
-/** Where usage events and error reports go. */
-export interface TelemetrySink {
-  /** Resolves when the event has been handed over. */
-  logEvent(name: string, parameters: EventParameters): Promise<void>;
-  /** Resolves when the report has been handed over. */
-  recordError(report: CrashReport): Promise<void>;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-/** The text of a report, as the debug log and the web crash sink show it. */
-export function reportText(report: CrashReport): string {
-  const lines = [
-    `${report.fatal ? 'Fatal' : 'Non-fatal'} error${report.reason ? `: ${report.reason}` : ''}`,
-    errorText(report.error),
-    ...report.information,
-  ];
-  if (report.stack) lines.push(report.stack);
-  return lines.join('\n');
-}
+export { reportText, type CrashReport, type EventParameters, type EventValue, type FirebaseOptions, type TelemetrySink } from './report';
 
 /** Events and reports printed to the debug log: the sink of builds without Firebase. */
 export const debugSink = {

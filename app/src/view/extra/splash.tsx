@@ -9,9 +9,9 @@ import {
 } from 'react';
 import { css } from '../../data/colors';
 import { primaryColor } from '../../functions/theme/theme';
-import * as device_info from '../../functions/utils/device_info';
+import * as device_info from '../../model/device/device_info';
 import * as package_info from '../../functions/common/package_info';
-import { AppConfig } from '../../model/appconfig/appconfig';
+import * as configs from '../../api/utils/configs';
 import { VeloraFile } from '../../model/file/file';
 import logoRaw from '../../../public/assets/images/logo.svg?raw';
 import makerRaw from '../../../public/assets/images/tamsor.svg?raw';
@@ -72,7 +72,7 @@ function startSplashCalls(): void {
   void device_info.setDeviceInfo();
   void package_info.getVersion();
   void package_info.getBuildNumber();
-  void AppConfig.syncConfigs().catch((err: unknown) =>
+  void configs.getConfigsFromCloud().catch((err: unknown) =>
     console.error('Configuration sync failed', err),
   );
 }

@@ -5,10 +5,10 @@ import { titlesText } from './search_filter';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { setLocale } from '../../platform/navigation';
-import * as analytics from '../../functions/utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 import type { FileRecordMap } from '../../data/store';
 
-vi.mock('../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
+vi.mock('../../api/utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
 
 const rec = (id: string, type: string, titles: Record<string, string>): FileRecordMap => ({
   _id: id,

@@ -8,7 +8,7 @@ import { DB, useBox } from '../../data/store';
 import { asset } from '../../data/assets';
 import { css, fixed, withOpacity } from '../../data/colors';
 import { isDarkMode, primaryColor, textColor } from '../../functions/theme/theme';
-import * as analytics from '../../functions/utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 import { singleItem } from '../../components/common/file_item';
 import { Scaffold } from '../../components/common/scaffold';
 import { searchAll } from './search_filter';

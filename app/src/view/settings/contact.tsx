@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { css } from '../../data/colors';
 import { settings } from '../../data/settings';
-import * as analytics from '../../functions/utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 import * as links from '../../functions/settings/links';
 import { bgColor, primaryColor, textColor } from '../../functions/theme/theme';
 import { appBar } from '../../components/common/app_bar';

@@ -5,7 +5,7 @@ import { curLanguage, languageMap } from '../../data/language';
 import { DB, useBox } from '../../data/store';
 import { isDarkMode, primaryColor, textColor } from '../../functions/theme/theme';
 import * as language from '../../functions/settings/language';
-import * as analytics from '../../functions/utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 import { ColorType } from '../../data/types';
 import { br, commonPadding, paddingCss, text } from '../../components/common/widgets';
 

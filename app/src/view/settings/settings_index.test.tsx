@@ -16,7 +16,7 @@ import { SettingsIndex, type SettingsTarget } from './settings_index';
 // Waits allow for a loaded machine: the screens and sheets load their code on first use.
 configure({ asyncUtilTimeout: 5000 });
 
-vi.mock('../../functions/utils/network', () => ({ isConnected: vi.fn(async () => true) }));
+vi.mock('../../api/utils/network', () => ({ isConnected: vi.fn(async () => true) }));
 vi.mock('../../functions/utils/share', () => ({ shareVelora: vi.fn(async () => 'shared') }));
 vi.mock('../../api/files/get_files', () => ({ getFiles: vi.fn(async () => true) }));
 

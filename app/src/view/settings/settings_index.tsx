@@ -18,7 +18,7 @@ import * as package_info from '../../functions/common/package_info';
 import * as support from '../../functions/settings/support';
 import * as configs from '../../functions/theme/configs';
 import { primaryColor } from '../../functions/theme/theme';
-import * as analytics from '../../functions/utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 import * as share from '../../functions/utils/share';
 import { lazyPart } from '../../components/common/lazy';
 import { showModals } from '../../components/common/modal';

@@ -1,7 +1,7 @@
 import { DB } from '../../../data/store';
 import { navigator } from '../../../platform/navigation';
 import * as prayer_times from '../../../functions/settings/prayer_times';
-import * as analytics from '../../../functions/utils/analytics';
+import * as analytics from '../../../api/utils/analytics';
 import { PickerRow, PickerSheet } from './picker';
 
 /** The calculation methods a user can pick, in their fixed order. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { DB } from '../../../data/store';
 import { navigator } from '../../../platform/navigation';
-import * as analytics from '../../../functions/utils/analytics';
+import * as analytics from '../../../api/utils/analytics';
 import { br } from '../../common/widgets';
 import { PickerRow, PickerSheet } from './picker';
 

@@ -4,13 +4,13 @@ import { freshStore } from '../../../test/fakes';
 import { loadScreens, renderScreen } from '../../../test/render';
 import { DB } from '../../../data/store';
 import { navigator } from '../../../platform/navigation';
-import * as analytics from '../../../functions/utils/analytics';
+import * as analytics from '../../../api/utils/analytics';
 import * as get_data from '../../../api/supporters/get_data';
 import { HomeSupporters } from './home_supporters';
 
 configure({ asyncUtilTimeout: 5000 });
 
-vi.mock('../../../functions/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
+vi.mock('../../../api/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
 vi.mock('../../../api/supporters/get_data', () => ({ fetchSupporters: vi.fn(async () => null) }));
 
 beforeAll(() => loadScreens('supporters', 'support'));

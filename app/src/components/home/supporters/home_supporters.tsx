@@ -6,7 +6,7 @@ import { Supporters } from '../../../model/supporters/supporters';
 import * as click from '../../../functions/common/click';
 import * as support from '../../../functions/settings/support';
 import { bgColor, textColor } from '../../../functions/theme/theme';
-import * as analytics from '../../../functions/utils/analytics';
+import * as analytics from '../../../api/utils/analytics';
 import { ColorType } from '../../../data/types';
 import { br, header } from '../../common/widgets';
 import { singleSupporter, SupportersCard } from './single';

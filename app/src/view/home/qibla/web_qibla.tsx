@@ -7,7 +7,7 @@ import { settings } from '../../../data/settings';
 import { appBar } from '../../../components/common/app_bar';
 import { Scaffold } from '../../../components/common/scaffold';
 import { br } from '../../../components/common/widgets';
-import * as network from '../../../functions/utils/network';
+import * as network from '../../../api/utils/network';
 import { platform } from '../../../platform';
 import { primaryColor } from '../../../functions/theme/theme';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webConnectivity } from '../../platform/connectivity';
 import { swapPlatform } from '../../platform';
 import { startLoopbackServer, reply } from '../../test/loopback_server';
-import { isConnected, probeUrl } from './network';
+import { isConnected, probeUrl } from '../../api/utils/network';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { freshStore, onPlatform, telemetryTo } from '../../test/fakes';
 import type { StoredValue } from '../../data/store';
 import type { CrashReport } from '../../platform/telemetry';
 import type { PlatformName } from '../../platform';
-import { logCrashLog, mapText, recordRenderError, recordUncaughtError } from './crash_log';
+import { logCrashLog, mapText, recordRenderError, recordUncaughtError } from '../../api/utils/crash_log';
 
 let reports: CrashReport[];
 

@@ -5,10 +5,10 @@ import type { StoredValue } from '../../data/store';
 import type { EventParameters } from '../../platform/telemetry';
 import { NavigationHost, navigator } from '../../platform/navigation';
 import { showPermissionDialog } from '../../components/common/dialogs';
-import { addedParameters, logVeloraEvent, veloraEvents } from './analytics';
-import * as network from './network';
+import { addedParameters, logVeloraEvent, veloraEvents } from '../../api/utils/analytics';
+import * as network from '../../api/utils/network';
 
-vi.mock('./network', () => ({ isConnected: vi.fn(async () => true) }));
+vi.mock('../../api/utils/network', () => ({ isConnected: vi.fn(async () => true) }));
 
 let sent: { name: string; parameters: EventParameters }[];
 

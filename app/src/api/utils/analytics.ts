@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import type { EventParameters, EventValue } from '../../platform/telemetry';
-import { UserConfigs } from '../user/user';
-import * as device_info from './device_info';
+import { DB } from '../../data/store';
+import * as device_info from '../../model/device/device_info';
 import * as network from './network';
 
 export type { EventParameters, EventValue };
@@ -15,7 +15,7 @@ export async function logVeloraEvent(name: string, parameters: EventParameters =
   const connected = await network.isConnected();
   const all: EventParameters = { ...parameters };
   for (const [key, value] of Object.entries(device_info.deviceInfo())) all[key] = value ?? null;
-  all.userRegion = UserConfigs.userRegion;
+  all.userRegion = DB.main.get('userRegion');
   all.platform = device_info.reportPlatform();
   all.isConnected = connected ? 'Connected' : 'NotConnected';
   await platform.telemetry.logEvent(name, all);

@@ -1,8 +1,8 @@
 import { platform } from '../../platform';
 import type { CrashReport } from '../../platform/telemetry';
 import { AppConfig } from '../../model/appconfig/appconfig';
-import { UserConfigs } from '../user/user';
-import * as device_info from './device_info';
+import { DB } from '../../data/store';
+import * as device_info from '../../model/device/device_info';
 
 /** The reason every caller's report carries. */
 export const crashReason = 'Fetch Velora Files Error';
@@ -18,7 +18,7 @@ export function mapText(map: Record<string, unknown>): string {
 export function crashInformation(): string[] {
   return [
     `Device: ${mapText(device_info.deviceInfo())}`,
-    `Region: ${UserConfigs.userRegion}`,
+    `Region: ${DB.main.get('userRegion')}`,
     `Platform: ${device_info.reportPlatform()}`,
     `App Build Version: ${AppConfig.buildNumber}`,
   ];
