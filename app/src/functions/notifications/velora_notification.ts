@@ -2,7 +2,7 @@ import type { ZonedDateTime } from '../../data/zoned';
 import { platform } from '../../platform';
 import type { ChannelSettings } from '../../platform/notifications';
 import { TimeZoneUtils } from '../prayertime/time_utils';
-import * as analytics from '../utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 
 /** What a daily notification is scheduled with. */
 export interface DailyNotification {

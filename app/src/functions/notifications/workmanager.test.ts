@@ -7,7 +7,7 @@ import { webBackgroundTasks, type BackgroundTaskFacility } from '../../platform/
 import { freshStore, memoryBoxes } from '../../test/fakes';
 import { recordingNotifications } from '../../test/notifications';
 import * as request from '../../api/workmanager/request';
-import * as analytics from '../utils/analytics';
+import * as analytics from '../../api/utils/analytics';
 import * as permission from './permission';
 import * as streak from './streak';
 import { callbackDispatcher, VeloraWorkManager } from './workmanager';
