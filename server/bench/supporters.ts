@@ -16,6 +16,7 @@ import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../src/db/open.ts';
 import { addSupporter } from '../src/db/supporters.ts';
 import { defaultSeedSources, serverDir } from '../src/settings.ts';
+import { reportRows, type BenchRow } from '../../bench/report.mjs';
 
 const seconds = Number(process.argv[2] ?? 3);
 const supporters = 10_000;
@@ -68,6 +69,8 @@ interface Tally {
   bytes: number;
 }
 
+const rows: BenchRow[] = [];
+
 const percentile = (sorted: number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 
@@ -100,6 +103,12 @@ async function load(
   const times = tallies.flatMap((t) => t.times).sort((a, b) => a - b);
   const failed = tallies.reduce((n, t) => n + t.failed, 0);
   const bytes = tallies.reduce((n, t) => n + t.bytes, 0);
+  const p99 = percentile(times, 99);
+  rows.push({
+    measure: `supporters ${name}, p99 at ${clients} clients`,
+    value: `${p99.toFixed(1)} ms (p50 ${percentile(times, 50).toFixed(1)} ms, ${Math.round(times.length / elapsed)} req/s${failed ? `, ${failed} failed` : ''})`,
+    ...(name.startsWith('whole') ? {} : { goal: '< 100 ms' }),
+  });
   console.log(
     `${name.padEnd(30)} ${String(Math.round(times.length / elapsed)).padStart(7)} req/s` +
       `  p50 ${percentile(times, 50).toFixed(1).padStart(6)} ms  p99 ${percentile(times, 99).toFixed(1).padStart(6)} ms` +
@@ -170,6 +179,7 @@ try {
   await load('home (limit=3)', `${base}?limit=3`, auth);
   await load('page (limit=50&offset=5000)', `${base}?limit=50&offset=5000`, auth);
   await load('whole list (gzip)', base, auth);
+  reportRows(`Supporters list: ${supporters} supporters, ${clients} clients on loopback`, rows);
 } finally {
   child.kill('SIGTERM');
   await once(child, 'exit');
