@@ -17,4 +17,23 @@ test('after the first visit the app starts without a network', async ({ page, co
   // The offline dataset comes from the cache too.
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
   await expect(page.getByText('Quick Access')).toBeVisible();
+
+  // Screens load their code on first opening: a surah (the Quran text data) and a file in the
+  // reader both open from what the worker keeps.
+  await page.getByRole('list', { name: 'Quick Access' }).getByRole('button').first().click();
+  await expect(page.getByTestId('quran-pages')).toBeVisible();
+  await page.goBack();
+  const title = await page.evaluate(() => {
+    type Files = { keys(): string[]; get(k: string): Record<string, unknown> | undefined };
+    const files = (window as unknown as { veloraTest: { DB: { files: Files } } }).veloraTest.DB.files;
+    const r = files
+      .keys()
+      .map((k) => files.get(k)!)
+      .find((f) => String(f.categories).includes('"dua"') && !['innercategory', 'quran', 'quranmain'].includes(String(f.type)));
+    return r ? String(r.fileName) : null;
+  });
+  expect(title).not.toBeNull();
+  await page.getByRole('button', { name: 'Dua', exact: true }).click();
+  await page.getByRole('list', { name: 'Files' }).getByRole('button').filter({ hasText: title! }).first().click();
+  await expect(page.getByTestId('reader-page')).toBeVisible();
 });
