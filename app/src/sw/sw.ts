@@ -17,7 +17,10 @@ registerRoute(
   }),
 );
 
-self.addEventListener('install', () => void self.skipWaiting());
+// A new version installs beside the running one and waits: taking over a running session
+// would drop the old build's files from the cache while its screens still load them on first
+// opening. It takes over once every window of the app has closed, so the next start runs it.
+// The very first install has nothing to wait for and takes the open page at once.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 function showDue(): Promise<void> {
