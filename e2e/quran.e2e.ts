@@ -16,13 +16,14 @@ const pages = (page: Page) => page.getByTestId('quran-pages');
 const textPage = (page: Page, n: number) => page.locator(`[data-testid="quran-text-page"][data-page="${n}"]`);
 
 /** A drag across the page from left to right: the next page of a book read right to left. */
-async function swipeToNext(page: Page) {
+async function swipeToNext(page: Page, back = false) {
   const box = (await pages(page).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 40, y);
+  const [from, to] = back ? [box.x + box.width - 20, box.x + 40] : [box.x + 40, box.x + box.width - 20];
+  await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
-  await page.mouse.move(box.x + box.width - 20, y, { steps: 5 });
+  await page.mouse.move((from + to) / 2, y, { steps: 5 });
+  await page.mouse.move(to, y, { steps: 5 });
   await page.mouse.up();
 }
 
@@ -73,6 +74,18 @@ test.describe('Quran', () => {
     await expect(picture).toBeVisible();
     await expect(picture.locator('img').first()).toHaveJSProperty('complete', true);
     await context.setOffline(false);
+  });
+
+  test('the title slot before page 1 has nothing to bookmark and swipes back to page 1', async ({ page, server }) => {
+    await openQuranTab(page, server);
+    await page.getByRole('button', { name: 'Al Fatiha' }).click();
+    await expect(textPage(page, 1)).toBeVisible();
+    await swipeToNext(page, true);
+    await expect(pages(page)).toHaveAttribute('data-page', '0');
+    await expect(page.getByRole('button', { name: 'Bookmark', exact: true })).toBeDisabled();
+    await swipeToNext(page);
+    await expect(pages(page)).toHaveAttribute('data-page', '1');
+    await expect(page.getByRole('button', { name: 'Bookmark', exact: true })).toBeEnabled();
   });
 
   test('the go-to-page dialog refuses what is not a page and opens 604', async ({ page, server }) => {

@@ -14,7 +14,7 @@ await withBrowser(async ({ browser, server }) => {
     [360, 640],
   ]) {
     for (const theme of ['light', 'dark']) {
-      const ctx = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const ctx = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, acceptDownloads: true });
       const page = await ctx.newPage();
       const shot = async (name: string) => {
         await page.waitForTimeout(500);
@@ -34,6 +34,9 @@ await withBrowser(async ({ browser, server }) => {
       await shot('text-2');
       await page.locator('[data-verse="2:3"]').click();
       await shot('verse');
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Share' }).click();
+      await (await download).saveAs(join(out, `quran-ayah-${w}-${theme}.png`));
       await page.getByRole('button', { name: 'Quran Settings' }).click();
       await shot('settings');
       await page.keyboard.press('Escape');
