@@ -143,6 +143,7 @@ export function run(): Promise<{ rows: Record<string, number>; bench: BenchRow[]
       'swipe frame time median (ms)': quantile(sorted, 0.5),
       'swipe frame time p95 (ms)': quantile(sorted, 0.95),
       'swipe frame time max (ms)': sorted.at(-1) ?? Number.NaN,
+      'swipe frames over 20 ms': sorted.filter((d) => d > 20).length,
       'first screen JavaScript (KB, uncompressed)': firstBytes / 1024,
       'Quran screens JavaScript in the first screen (KB)': quranBytesInFirst / 1024,
       'JavaScript loaded on first opening the Quran screens (KB, uncompressed)': openedBytes / 1024,
