@@ -91,11 +91,12 @@ describe('QuickList', () => {
     }
   });
 
-  it('a tap opens a surah in the Quran viewer at its first page', async () => {
+  it('a tap opens a surah in the Quran viewer at its first page', { timeout: 15_000 }, async () => {
     await freshStore({}, { yaseen: rec('yaseen', 2, ['quran'], 'quran', 440) });
     renderScreen(<QuickList />);
     fireEvent.click(screen.getByRole('button', { name: /Yaseen/ }));
-    expect((await screen.findByTestId('quran-pages')).dataset.page).toBe('440');
+    // The viewer waits for the Quran text module, which a busy machine loads slowly.
+    expect((await screen.findByTestId('quran-pages', {}, { timeout: 10_000 })).dataset.page).toBe('440');
   });
 });
 
