@@ -8,20 +8,13 @@ import * as network from '../utils/network';
 import * as analytics from '../utils/analytics';
 import * as crash_log from '../utils/crash_log';
 import type { FileRecordMap } from '../../data/store';
+import { fileRecord } from '../../test/records';
 
 vi.mock('../utils/network', () => ({ isConnected: vi.fn() }));
 vi.mock('../utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
 vi.mock('../utils/crash_log', () => ({ logCrashLog: vi.fn() }));
 
-const record = (id: string, extra: FileRecordMap = {}): FileRecordMap => ({
-  _id: id,
-  fileName: id,
-  type: 'dua',
-  categories: '["dua"]',
-  titles: `{"en":"${id}"}`,
-  items: '[]',
-  ...extra,
-});
+const record = (id: string, extra: FileRecordMap = {}) => fileRecord(id, extra);
 
 function reply(data: unknown, status = 200) {
   return vi.spyOn(apiClient, 'get').mockResolvedValue({ status, headers: new Headers(), data });

@@ -8,16 +8,9 @@ import { addQuranDataToFilesDB } from '../quran/add_to_files';
 import { quickFiles } from '../../components/home/menu/quick';
 import type { FileRecordMap } from '../../data/store';
 import { apiClient } from '../../data/constant';
+import { fileRecord } from '../../test/records';
 
-const record = (id: string, extra: FileRecordMap = {}): FileRecordMap => ({
-  _id: id,
-  fileName: id,
-  type: 'dikr',
-  categories: '["dikr"]',
-  titles: `{"en":"${id}"}`,
-  items: '[]',
-  ...extra,
-});
+const record = (id: string, extra: FileRecordMap = {}) => fileRecord(id, { type: 'dikr', categories: ['dikr'], ...extra });
 
 /** The bundled assets, a fake swapped in before each test. */
 let assets: AssetsFacility;

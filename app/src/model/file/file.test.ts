@@ -2,20 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeloraFile } from './file';
 import { freshStore } from '../../test/fakes';
 import type { FileRecordMap } from '../../data/store';
+import { fileRecord, fileRecords } from '../../test/records';
 
-const rec = (id: string, extra: FileRecordMap = {}): FileRecordMap => ({
-  _id: id,
-  fileName: id,
-  type: 'text',
-  categories: '["dua"]',
-  titles: '{"en":"T"}',
-  items: '[]',
-  ...extra,
-});
-
-function many(n: number, type = 'text'): Record<string, FileRecordMap> {
-  return Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, rec(`f${i}`, { type })]));
-}
+const rec = (id: string, extra: FileRecordMap = {}) => fileRecord(id, { type: 'text', titles: { en: 'T' }, ...extra });
+const many = (n: number, type = 'text') => fileRecords(n, () => ({ type, titles: { en: 'T' } }));
 
 describe('VeloraFile', () => {
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));

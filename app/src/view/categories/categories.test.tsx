@@ -5,7 +5,7 @@ import { freshStore } from '../../test/fakes';
 import { renderScreen, loadScreens } from '../../test/render';
 import { setLocale } from '../../platform/navigation';
 import * as request from '../../api/files/request';
-import type { FileRecordMap } from '../../data/store';
+import { fileRecord } from '../../test/records';
 
 beforeAll(() => loadScreens('categoryFiles', 'renderer', 'quranView'));
 
@@ -14,15 +14,8 @@ vi.mock('../../api/files/request', async (original) => ({
   requestFileUpdate: vi.fn(),
 }));
 
-const rec = (id: string, type: string, visits: number, titles: Record<string, string>, cats = ['dua']): FileRecordMap => ({
-  _id: id,
-  fileName: id,
-  type,
-  categories: JSON.stringify(cats),
-  titles: JSON.stringify(titles),
-  items: '[]',
-  totalVisit: visits,
-});
+const rec = (id: string, type: string, visits: number, titles: Record<string, string>, cats = ['dua']) =>
+  fileRecord(id, { type, categories: cats, titles, totalVisit: visits });
 
 const files = {
   Yaseen: rec('Yaseen', 'quran', 1, { en: 'Yaseen' }, ['dua', 'quran']),

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react';
 import { pageSplashId, Splash, splashDuration } from './splash';
 import { freshStore } from '../../test/fakes';
 import { renderScreen, loadScreens } from '../../test/render';
-import type { FileRecordMap } from '../../data/store';
 import { UserConfigs } from '../../functions/user/user';
+import { fileRecords } from '../../test/records';
 
 // The main screen's start-up asks the API for the remote configuration and the supporters and
 // looks the region up by IP; these tests are about the splash, so all answer without a request.
@@ -21,13 +21,7 @@ vi.mock('../../api/supporters/get_data', async (original) => ({
 beforeAll(() => loadScreens('main', 'install'));
 beforeEach(() => void vi.spyOn(UserConfigs, 'getConfigsByIP').mockResolvedValue());
 
-function records(n: number): Record<string, FileRecordMap> {
-  const out: Record<string, FileRecordMap> = {};
-  for (let i = 0; i < n; i++) {
-    out[`f${i}`] = { _id: `f${i}`, fileName: `File ${i}`, type: 'text', categories: '["dua"]', titles: '{"en":"File"}', items: '[]' };
-  }
-  return out;
-}
+const records = (n: number) => fileRecords(n, (i) => ({ fileName: `File ${i}`, type: 'text', titles: { en: 'File' } }));
 
 describe('Splash', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
+import { fileRecord } from '../../test/records';
 import { navigator } from '../../platform/navigation';
 import { swapPlatform } from '../../platform';
 import { VeloraRender } from './velora_renderer';
@@ -10,20 +11,18 @@ const awake = vi.hoisted(() => ({ enable: vi.fn(async () => true), disable: vi.f
 const turns = vi.hoisted(() => ({ portraitOnly: vi.fn(async () => {}), allowAll: vi.fn(async () => {}) }));
 
 function record(opts: { index?: boolean } = {}) {
-  return {
-    _id: 'f',
-    fileName: 'f',
+  return fileRecord('f', {
     type: 'dikr',
-    categories: '["dikr"]',
-    titles: JSON.stringify({ en: 'Morning Adkar', ar: 'أذكار الصباح' }),
-    items: JSON.stringify([
+    categories: ['dikr'],
+    titles: { en: 'Morning Adkar', ar: 'أذكار الصباح' },
+    items: [
       { id: 'a', type: 'text', data: { ar: 'الأول' } },
       { id: 'a', type: 'text', data: { ar: 'الثاني' } },
       { id: 'b', type: 'mystery', data: { ar: 'x' } },
-    ]),
+    ],
     ...(opts.index ? { index: JSON.stringify([{ text: 'الأول', id: 'a' }]) } : {}),
     totalVisit: '4',
-  };
+  });
 }
 
 const leave = () => act(() => void navigator.replaceAll(<div>elsewhere</div>));

@@ -6,18 +6,11 @@ import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { setLocale } from '../../platform/navigation';
 import * as analytics from '../../api/utils/analytics';
-import type { FileRecordMap } from '../../data/store';
+import { fileRecord } from '../../test/records';
 
 vi.mock('../../api/utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
 
-const rec = (id: string, type: string, titles: Record<string, string>): FileRecordMap => ({
-  _id: id,
-  fileName: id,
-  type,
-  categories: '["x"]',
-  titles: JSON.stringify(titles),
-  items: '[]',
-});
+const rec = (id: string, type: string, titles: Record<string, string>) => fileRecord(id, { type, categories: ['x'], titles });
 
 const files = {
   yaseen: rec('yaseen', 'quran', { en: 'Yaseen', ar: 'يس' }),

@@ -5,23 +5,20 @@ import { freshStore } from '../../../test/fakes';
 import { renderScreen, loadScreens } from '../../../test/render';
 import { navigator } from '../../../platform/navigation';
 import type { FileRecordMap } from '../../../data/store';
+import { fileRecord } from '../../../test/records';
 
 beforeAll(() => loadScreens('quranView', 'renderer'));
 
-const rec = (id: string, visits: number, cats: string[] = ['dua'], type = 'dua', page?: number): FileRecordMap => ({
-  _id: id,
-  fileName: id,
-  type,
-  categories: JSON.stringify(cats),
-  titles: JSON.stringify({ en: id.toUpperCase() === id ? id : `${id[0].toUpperCase()}${id.slice(1)}` }),
-  items: '[]',
-  totalVisit: visits,
-  ...(page === undefined ? {} : { page }),
-});
+const rec = (id: string, visits: number, cats: string[] = ['dua'], type = 'dua', page?: number): FileRecordMap =>
+  fileRecord(id, {
+    type,
+    categories: cats,
+    titles: { en: id.toUpperCase() === id ? id : `${id[0].toUpperCase()}${id.slice(1)}` },
+    totalVisit: visits,
+    ...(page === undefined ? {} : { page }),
+  });
 
-function store(n: number): Record<string, FileRecordMap> {
-  return Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, rec(`f${i}`, i)]));
-}
+const store = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, rec(`f${i}`, i)]));
 
 const tiles = () =>
   // Hidden too: the list sits behind a closing dialog for a moment.
