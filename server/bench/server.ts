@@ -13,7 +13,7 @@
  *
  *   npx tsx server/bench/server.ts      BENCH_SECONDS (per comparison and side, default 6), BENCH_PAGES (605)
  */
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -102,11 +102,13 @@ try {
   console.log('Building the app for the server benchmark…');
   if (!buildApp({ apiKey, outDir: appDir })) throw new Error('the app build failed');
   if (!(await buildServer())) throw new Error('the server build failed');
-  const bundle = readdirSync(path.join(appDir, 'assets'))
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => path.join(appDir, 'assets', f))
-    .sort((a, b) => readFileSync(b).length - readFileSync(a).length)[0];
-  const bundlePath = `/${path.relative(appDir, bundle)}`;
+  // The entry script index.html loads (the first screen's JavaScript), not a lazy chunk.
+  const entry = /<script[^>]*type="module"[^>]*src="\/?([^"]+\.js)"/.exec(
+    readFileSync(path.join(appDir, 'index.html'), 'utf8'),
+  );
+  if (!entry) throw new Error('index.html names no module script');
+  const bundle = path.join(appDir, entry[1]);
+  const bundlePath = `/${entry[1]}`;
 
   // Start to first answer: the median of five starts on one data directory (the first start
   // also creates the database, so it is left out).
@@ -192,7 +194,7 @@ try {
   };
   await compare('index.html vs static', '/', browserEncodings);
   await compare(
-    `JS bundle (${Math.round(readFileSync(bundle).length / 1024)} KB) vs static`,
+    `entry JS (${Math.round(readFileSync(bundle).length / 1024)} KB) vs static`,
     bundlePath,
     browserEncodings,
   );
