@@ -67,6 +67,10 @@ test('a Fajr bell shows one notification at the adjusted Fajr time; turning it o
   await page.getByRole('button', { name: 'Fajr notification off' }).click();
   await expect(page.getByText('Fajr Notification Enabled')).toBeVisible();
   await expect.poll(() => scheduledIds(page)).toEqual([2]);
+  // The browser cannot promise the notification with the app closed, and the screen says so.
+  await expect(page.getByRole('note')).toHaveText(
+    'In a browser, prayer notifications come only while Velora is open or its background worker runs.',
+  );
   expect(await shownNotifications(page)).toEqual([]);
 
   const [, h, m] = /^(\d{1,2}):(\d{2}) AM$/.exec(fajrText)!;
@@ -85,6 +89,7 @@ test('a Fajr bell shows one notification at the adjusted Fajr time; turning it o
   await expect(page.getByText('Fajr Notification Disabled')).toBeVisible();
   await expect.poll(() => shownNotifications(page)).toEqual([]);
   expect(await scheduledIds(page)).toEqual([]);
+  await expect(page.getByRole('note')).toHaveCount(0);
 });
 
 test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep the Streak Alive 🔥"', async ({

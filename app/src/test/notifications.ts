@@ -16,6 +16,7 @@ export function recordingNotifications(permission: NotificationPermission = 'gra
   const calls: string[] = [];
   let onTap: (payload: string) => void = () => {};
   const facility: LocalNotificationFacility = {
+    onTimeWhileClosed: true,
     async initialize(options) {
       calls.push('initialize');
       onTap = options.onTap;

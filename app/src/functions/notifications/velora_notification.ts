@@ -92,6 +92,16 @@ export class VeloraNotification {
     await platform.notifications.showNow(streakReminder.id, streakReminder.title, streakReminder.body, streakChannel);
   }
 
+  /**
+   * What the user is to know about when notifications come, where the system cannot fire them
+   * with the app closed (a browser); null where it can.
+   */
+  static deliveryNote(): string | null {
+    return platform.notifications.onTimeWhileClosed
+      ? null
+      : 'In a browser, prayer notifications come only while Velora is open or its background worker runs.';
+  }
+
   /** Cancels the scheduled and any shown notification with that id. */
   static async cancelNotification(id: number): Promise<void> {
     await platform.notifications.cancel(id);

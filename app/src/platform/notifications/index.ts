@@ -37,6 +37,8 @@ export interface InitializeOptions {
 
 /** Local notifications: a daily schedule by id, posting now, cancelling, the permission. */
 export interface LocalNotificationFacility {
+  /** Whether scheduled notifications fire on time with the app closed (exact system alarms). */
+  readonly onTimeWhileClosed: boolean;
   /** Harmless to call again; the latest tap handler is the one called. */
   initialize(options: InitializeOptions): Promise<void>;
   /**
@@ -247,6 +249,7 @@ function hookPage(): void {
  * keeps both closed.
  */
 export const webLocalNotifications = {
+  onTimeWhileClosed: false,
   async initialize(options) {
     onTap = options.onTap;
     hookPage();

@@ -35,31 +35,50 @@ function switchValue(label: PrayerLabel): unknown {
 /** The card of the six prayers, each with its adjusted time and its notification bell. */
 export function PrayerTimings({ day }: { day: DayPrayTime }) {
   useBox(DB.main, watched);
+  const note = prayerLabels.some((l) => switchValue(l) === 1)
+    ? VeloraNotification.deliveryNote()
+    : null;
   return (
-    <div
-      style={{
-        margin: '0 25px',
-        borderRadius: 20,
-        // In the dark look the page ground and the header are both near-black: the raised
-        // surface keeps the card apart from them.
-        background: css(isDarkMode() ? bgColor(ColorType.secondary) : bgColor()),
-        boxShadow: '0 4px 18px rgba(0,0,0,0.12)',
-        position: 'relative',
-      }}
-    >
-      {br(10)}
-      {prayerLabels.map((label, i) => (
-        <PrayerTimings.singlePrayer
-          key={label}
-          picture={pictures[label]}
-          label={label}
-          value={switchValue(label)}
-          time={day.timeOf(label)}
-          last={i === prayerLabels.length - 1}
-        />
-      ))}
-      {br(10)}
-    </div>
+    <>
+      <div
+        style={{
+          margin: '0 25px',
+          borderRadius: 20,
+          // In the dark look the page ground and the header are both near-black: the raised
+          // surface keeps the card apart from them.
+          background: css(isDarkMode() ? bgColor(ColorType.secondary) : bgColor()),
+          boxShadow: '0 4px 18px rgba(0,0,0,0.12)',
+          position: 'relative',
+        }}
+      >
+        {br(10)}
+        {prayerLabels.map((label, i) => (
+          <PrayerTimings.singlePrayer
+            key={label}
+            picture={pictures[label]}
+            label={label}
+            value={switchValue(label)}
+            time={day.timeOf(label)}
+            last={i === prayerLabels.length - 1}
+          />
+        ))}
+        {br(10)}
+      </div>
+      {note && (
+        <p
+          role="note"
+          style={{
+            margin: '10px 30px 0',
+            fontSize: 12,
+            textAlign: 'center',
+            color: css(textColor(ColorType.normal)),
+            opacity: 0.75,
+          }}
+        >
+          {note}
+        </p>
+      )}
+    </>
   );
 }
 
