@@ -88,6 +88,24 @@ test.describe('Quran', () => {
     await expect(page.getByRole('button', { name: 'Bookmark', exact: true })).toBeEnabled();
   });
 
+  test('with "vertical" stored, picture pages swipe upwards to the next page and text pages to the left', async ({ page, server }) => {
+    await openQuranTab(page, server, { quranScrollDirection: 'vertical', quranView: 'image' });
+    await page.getByRole('button', { name: 'Al-Baqarah' }).click();
+    await expect(pages(page)).toHaveAttribute('data-page', '2');
+    const box = (await pages(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height - 40);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(x, box.y + 40, { steps: 5 });
+    await page.mouse.up();
+    await expect(pages(page)).toHaveAttribute('data-page', '3');
+    // Text pages keep the horizontal axis, in the natural order: the next page is to the right.
+    await page.getByRole('button', { name: 'Text View' }).click();
+    await swipeToNext(page, true);
+    await expect(pages(page)).toHaveAttribute('data-page', '4');
+  });
+
   test('the go-to-page dialog refuses what is not a page and opens 604', async ({ page, server }) => {
     await openQuranTab(page, server);
     await page.getByRole('button', { name: 'Al Fatiha' }).click();
