@@ -1,7 +1,6 @@
 // The first-run install in Chromium: the 114 surahs, the offline dataset and the seeds.
 import { report, withBrowser } from './harness.ts';
 
-type Hooks = { veloraTest: { benchInstall(): Promise<Record<string, number>> } };
 
 export async function run(): Promise<void> {
   await withBrowser(async ({ browser, server }) => {
@@ -12,7 +11,7 @@ export async function run(): Promise<void> {
       const page = await context.newPage();
       await page.goto(server.url);
       await page.waitForFunction(() => 'veloraTest' in window);
-      runs.push(await page.evaluate(() => (window as unknown as Hooks).veloraTest.benchInstall()));
+      runs.push(await page.evaluate(() => window.veloraTest.benchInstall()));
       await context.close();
     }
     const median: Record<string, number> = {};

@@ -10,7 +10,7 @@ export async function run(): Promise<void> {
     for (let i = 0; i < 3; i++) {
       runs.push(
         await page.evaluate(() =>
-          (window as unknown as { veloraTest: { benchStore(): Promise<Record<string, number>> } }).veloraTest.benchStore(),
+          window.veloraTest.benchStore(),
         ),
       );
     }

@@ -28,9 +28,8 @@ for (const theme of ['light', 'dark'] as const) {
 
     // A text of the list (not a sub-category) opens in the reader.
     const title = await page.evaluate(() => {
-      type Files = { keys(): string[]; get(k: string): Record<string, unknown> };
-      const files = (window as unknown as { veloraTest: { DB: { files: Files } } }).veloraTest.DB.files;
-      const r = files.keys().map((k) => files.get(k)).find((f) => f.type === 'file' && String(f.categories).includes('"dua"'));
+      const files = window.veloraTest.DB.files;
+      const r = files.keys().map((k) => files.get(k)).find((f) => f != null && f.type === 'file' && String(f.categories).includes('"dua"'));
       return String(r?.fileName);
     });
     await page.getByRole('list', { name: 'Files' }).getByRole('button').filter({ hasText: title }).first().click();
@@ -150,9 +149,8 @@ test.describe('contrast', () => {
       await page.waitForTimeout(500);
       found['top bar'] = await edgeContrast(page, 'header', ['bottom']);
       const title = await page.evaluate(() => {
-        type Files = { keys(): string[]; get(k: string): Record<string, unknown> };
-        const files = (window as unknown as { veloraTest: { DB: { files: Files } } }).veloraTest.DB.files;
-        return String(files.keys().map((k) => files.get(k)).find((f) => f.type === 'file' && String(f.categories).includes('"dua"'))?.fileName);
+          const files = window.veloraTest.DB.files;
+        return String(files.keys().map((k) => files.get(k)).find((f) => f != null && f.type === 'file' && String(f.categories).includes('"dua"'))?.fileName);
       });
       await page.getByRole('list', { name: 'Files' }).getByRole('button').filter({ hasText: title }).first().click();
       await expect(page.getByRole('navigation', { name: 'Reader actions' })).toBeVisible();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, startServer, type TestServer } from './fixtures';
 
-type TestWindow = { veloraTest: { DB: { main: { get(key: string): unknown } } } };
 
 const datasetRoute = '**/velora/v1/data/get_velora_datasets_9483.php*';
 const datasetRequest = /get_velora_datasets_9483\.php/;
@@ -31,7 +30,7 @@ async function tapOutside(page: Page) {
 }
 
 const shownMark = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestWindow).veloraTest.DB.main.get('isShownCurFeatures') ?? null);
+  page.evaluate(() => window.veloraTest.DB.main.get('isShownCurFeatures') ?? null);
 
 let server: TestServer;
 test.beforeEach(async () => {

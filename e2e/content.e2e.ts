@@ -4,11 +4,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, setMainKeys } from './fixtures';
 import { repoRoot } from './paths';
 
-type TestWindow = {
-  veloraTest: {
-    DB: { files: { get(id: string): Record<string, unknown> | undefined; keys(): string[]; length: number } };
-  };
-};
 
 const seeded = ['yaseen', 'mulk', 'waqia', 'rahaman', 'kahf'];
 
@@ -23,7 +18,7 @@ function quickTiles(page: Page) {
 }
 
 function fileName(page: Page, id: string) {
-  return page.evaluate((i) => String((window as unknown as TestWindow).veloraTest.DB.files.get(i)?.fileName), id);
+  return page.evaluate((i) => String(window.veloraTest.DB.files.get(i)?.fileName), id);
 }
 
 test.describe('content library', () => {
@@ -35,7 +30,7 @@ test.describe('content library', () => {
     expect(firstFive.map((t) => t.replace(/QURAN$/, '')).sort()).toEqual([...names].sort());
     // A seeded surah opens the Quran viewer at its first page.
     await quickTiles(page).filter({ hasText: names[0] }).click();
-    const page0 = await page.evaluate(() => Number((window as unknown as TestWindow).veloraTest.DB.files.get('yaseen')?.page));
+    const page0 = await page.evaluate(() => Number(window.veloraTest.DB.files.get('yaseen')?.page));
     await expect(page.getByTestId('quran-pages')).toHaveAttribute('data-page', String(page0));
   });
 
@@ -63,7 +58,7 @@ test.describe('content library', () => {
 
     // A sub-category opens its own list, and a file there opens in the reader.
     const innerName = await page.evaluate(() => {
-      const { DB } = (window as unknown as TestWindow).veloraTest;
+      const { DB } = window.veloraTest;
       const r = DB.files.keys().map((k) => DB.files.get(k)!).find((f) => f.type === 'innercategory' && String(f.categories).includes('"dua"'));
       return r ? String(r.fileName) : null;
     });
@@ -103,7 +98,7 @@ test.describe('content library', () => {
     await installThroughFirstRun(page, server.url);
     await page.getByRole('button', { name: 'Search' }).click();
     const results = page.getByRole('list', { name: 'Search results' }).getByRole('button');
-    const total = await page.evaluate(() => (window as unknown as TestWindow).veloraTest.DB.files.length);
+    const total = await page.evaluate(() => window.veloraTest.DB.files.length);
     await expect(results).toHaveCount(total);
     await page.getByRole('textbox', { name: 'Search' }).fill('zzzz-nothing');
     await expect(page.getByText('Nothing Found')).toBeVisible();

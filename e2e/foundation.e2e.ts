@@ -98,7 +98,7 @@ test.describe('main screen', () => {
     // Twice opened, twice stacked.
     await page.getByRole('button', { name: 'Search' }).click();
     await page.evaluate(() => {
-      const t = (window as unknown as { veloraTest: { stackDepth(): number } }).veloraTest;
+      const t = window.veloraTest;
       return t.stackDepth();
     }).then((depth) => expect(depth).toBe(2));
     await page.getByRole('button', { name: 'Back' }).click();
@@ -148,14 +148,14 @@ test.describe('box store in the browser', () => {
     await expect(page.getByText('Tamsor Developers')).toBeVisible();
     await page.waitForFunction(() => 'veloraTest' in window);
     await page.evaluate(() => {
-      const t = (window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }).veloraTest;
+      const t = window.veloraTest;
       t.DB.main.put('fontSize', 21.5);
       t.DB.main.put('quranView', null);
     });
     await page.reload();
     await page.waitForFunction(() => 'veloraTest' in window);
     const values = await page.evaluate(() => {
-      const t = (window as unknown as { veloraTest: { DB: { main: { get(k: string, d?: unknown): unknown } } } }).veloraTest;
+      const t = window.veloraTest;
       return [t.DB.main.get('fontSize'), t.DB.main.get('quranView', 'text')];
     });
     expect(values).toEqual([21.5, null]);
@@ -166,7 +166,7 @@ test.describe('box store in the browser', () => {
     await page.goto(server.url);
     await page.waitForFunction(() => 'veloraTest' in window);
     await page.evaluate(() => {
-      const t = (window as unknown as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } }).veloraTest;
+      const t = window.veloraTest;
       t.DB.main.put('counterValue', 33);
     });
     await page.close({ runBeforeUnload: true });

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-type TestWindow = {
-  veloraTest: { DB: { files: { put(id: string, record: Record<string, unknown>): void } } };
-};
 
 /** A dua whose title is one unbroken run of `length` characters (or words, with spaces). */
 const longRecord = (id: string, length: number, spaced: boolean) => ({
@@ -33,7 +30,7 @@ for (const [length, spaced] of [
     await install(page, server.url);
     // Records that came in before titles were limited at import, or from elsewhere.
     await page.evaluate(
-      (r) => (window as unknown as TestWindow).veloraTest.DB.files.put(r._id, r),
+      (r) => window.veloraTest.DB.files.put(r._id, r),
       longRecord('very-long-title', length, spaced),
     );
     const started = Date.now();

@@ -1,14 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
-type Hooks = {
-  veloraTest: {
-    navigator: {
-      openOverlay(kind: 'sheet', render: () => unknown): { result: Promise<unknown> };
-      overlays: { open: boolean }[];
-    };
-  };
-};
 
 async function installThroughFirstRun(page: Page, url: string) {
   await page.goto(url);
@@ -30,7 +22,7 @@ test('after a reload with a screen open, one back leaves the app', async ({ page
 test('a bottom sheet dragged down closes; dragged a little it stays', async ({ page, server }) => {
   await installThroughFirstRun(page, server.url);
   await page.evaluate(() => {
-    const { navigator } = (window as unknown as Hooks).veloraTest;
+    const { navigator } = window.veloraTest;
     void navigator.openOverlay('sheet', () => 'A sheet to drag');
   });
   const paper = page.locator('.MuiDrawer-paper');
@@ -53,5 +45,5 @@ test('a bottom sheet dragged down closes; dragged a little it stays', async ({ p
   await drag(box.height * 0.9 + 40);
   await expect(paper).toHaveCount(0);
   // The sheet's history step was given back: one more back leaves nothing open.
-  expect(await page.evaluate(() => (window as unknown as Hooks).veloraTest.navigator.overlays.filter((o) => o.open).length)).toBe(0);
+  expect(await page.evaluate(() => window.veloraTest.navigator.overlays.filter((o) => o.open).length)).toBe(0);
 });

@@ -98,7 +98,7 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
   server,
 }) => {
   await startApp(page, server);
-  await expect.poll(() => page.evaluate(() => (window as never as { veloraTest: { DB: { main: { get(k: string): unknown } } } }).veloraTest.DB.main.get('streak'))).not.toBeNull();
+  await expect.poll(() => page.evaluate(() => window.veloraTest.DB.main.get('streak'))).not.toBeNull();
   const worker = await serviceWorker(context);
   // The worker's clock is set to 21:30 today (its local time); the last use was yesterday.
   const lastDate = await worker.evaluate(() => {
@@ -121,7 +121,7 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
     return `${y.getFullYear()}-${p(y.getMonth() + 1)}-${p(y.getDate())} 20:00:00.000`;
   });
   await page.evaluate(async (last) => {
-    const t = (window as never as { veloraTest: { DB: { main: { put(k: string, v: unknown): void } }; flushAll(): Promise<void> } }).veloraTest;
+    const t = window.veloraTest;
     t.DB.main.put('streak', { streak: 3, lastDate: last });
     await t.flushAll();
   }, lastDate);

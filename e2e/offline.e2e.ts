@@ -24,8 +24,7 @@ test('after the first visit the app starts without a network', async ({ page, co
   await expect(page.getByTestId('quran-pages')).toBeVisible();
   await page.goBack();
   const title = await page.evaluate(() => {
-    type Files = { keys(): string[]; get(k: string): Record<string, unknown> | undefined };
-    const files = (window as unknown as { veloraTest: { DB: { files: Files } } }).veloraTest.DB.files;
+    const files = window.veloraTest.DB.files;
     const r = files
       .keys()
       .map((k) => files.get(k)!)

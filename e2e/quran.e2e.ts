@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, setMainKeys, type TestServer } from './fixtures';
 
-type TestWindow = { veloraTest: { DB: { fileBookmarks: { get(k: string): unknown } } } };
 
 /** Installs through the first run and opens the Quran tab; the background picture fetch is paused. */
 async function openQuranTab(page: Page, server: TestServer, main: Record<string, unknown> = {}) {
@@ -39,7 +38,7 @@ test.describe('Quran', () => {
     await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Bookmark Added' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remove', exact: true })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as TestWindow).veloraTest.DB.fileBookmarks.get('baqara-3'))).toMatchObject({
+    expect(await page.evaluate(() => window.veloraTest.DB.fileBookmarks.get('baqara-3'))).toMatchObject({
       id: 'baqara',
       page: 3,
     });

@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, setFileRecords, setMainKeys, type TestServer } from './fixtures';
 import { fillerRecords, longFile, type FileRecord } from '../bench/reader_fixture';
 
-type VeloraTest = { DB: { files: { get(id: string): Record<string, unknown> | undefined }; main: { get(k: string): unknown } } };
 
 /** Seeds the files (past the first-run threshold) and opens the main screen. */
 async function startWith(page: Page, server: TestServer, files: FileRecord[], main: Record<string, unknown> = {}) {
@@ -26,7 +25,7 @@ const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
 
 function storedPos(page: Page, id: string) {
   return page.evaluate((fileId) => {
-    const t = (window as unknown as { veloraTest: VeloraTest }).veloraTest;
+    const t = window.veloraTest;
     return t.DB.files.get(fileId)?.lastScrollPos;
   }, id);
 }
@@ -47,7 +46,7 @@ for (const width of [360, 411]) {
       await expect.poll(() => scrollTop(page), { timeout: 5_000 }).toBeGreaterThan(995);
       expect(await scrollTop(page)).toBeLessThan(1005);
       // The visit was counted once per opening.
-      const visits = await page.evaluate(() => (window as unknown as { veloraTest: VeloraTest }).veloraTest.DB.files.get('long')?.totalVisit);
+      const visits = await page.evaluate(() => window.veloraTest.DB.files.get('long')?.totalVisit);
       expect(visits).toBe(102);
     });
 
@@ -109,7 +108,7 @@ for (const width of [360, 411]) {
       await slider.focus();
       await page.keyboard.press('Home');
       await expect(firstText).toHaveCSS('font-size', `${Number(min) + 5}px`);
-      const stored = await page.evaluate(() => (window as unknown as { veloraTest: VeloraTest }).veloraTest.DB.main.get('fontSize'));
+      const stored = await page.evaluate(() => window.veloraTest.DB.main.get('fontSize'));
       expect(stored).toBe(Number(min));
     });
   });

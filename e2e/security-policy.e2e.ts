@@ -60,7 +60,7 @@ test('every screen loads under the content security policy without a violation',
   }
 
   const fileId = await page.evaluate(() => {
-    const { DB } = (window as unknown as TestWindow).veloraTest;
+    const { DB } = window.veloraTest;
     return DB.files
       .keys()
       .find(
@@ -88,14 +88,14 @@ test('every screen loads under the content security policy without a violation',
   ];
   for (const [route, params] of screens) {
     const depth = await page.evaluate(() =>
-      (window as unknown as TestWindow).veloraTest.stackDepth(),
+      window.veloraTest.stackDepth(),
     );
     await page.evaluate(
-      ([r, p]) => void (window as unknown as TestWindow).veloraTest.goTo(r as string, p as object),
+      ([r, p]) => void window.veloraTest.goTo(r as 'main', p as never),
       [route, params] as const,
     );
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as TestWindow).veloraTest.stackDepth()), {
+      .poll(() => page.evaluate(() => window.veloraTest.stackDepth()), {
         message: route,
       })
       .toBe(depth + 1);
@@ -107,11 +107,11 @@ test('every screen loads under the content security policy without a violation',
       .poll(
         async () => {
           const now = await page.evaluate(() =>
-            (window as unknown as TestWindow).veloraTest.stackDepth(),
+            window.veloraTest.stackDepth(),
           );
           if (now > depth)
             await page.evaluate(() =>
-              (window as unknown as TestWindow).veloraTest.navigator.back(),
+              window.veloraTest.navigator.back(),
             );
           return now;
         },

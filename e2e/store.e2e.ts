@@ -1,6 +1,5 @@
 import { test, expect, readBoxKey } from './fixtures';
 
-type Hooks = { veloraTest: { DB: { main: { put(k: string, v: unknown): void } } } };
 
 test.describe('box store durability', () => {
   test('100 writes in a row, each made just before its page closes, under 4x CPU throttling: none lost', async ({
@@ -19,9 +18,10 @@ test.describe('box store durability', () => {
       // Written as soon as the store is open, while start-up writes of its own are still going.
       await page.waitForFunction(() => 'veloraTest' in window, null, { polling: 10 });
       await page.evaluate((n) => {
-        const t = (window as unknown as Hooks).veloraTest;
+        const t = window.veloraTest;
         t.DB.main.put('counterValue', n);
-        t.DB.main.put(`position-${n}`, { page: n, offset: n * 10 });
+        // A key outside the main box's schema: the box itself keeps any key.
+        (t.DB.main as unknown as { put(k: string, v: unknown): void }).put(`position-${n}`, { page: n, offset: n * 10 });
       }, i);
       await page.close({ runBeforeUnload: i % 2 === 0 });
       // The commit may finish after the page is gone; a busy machine gets a few seconds.

@@ -113,7 +113,7 @@ test.describe('donation checkout', () => {
     await expect(page.getByText('Thanks for your generous support!')).toBeVisible();
     await page.getByRole('button', { name: 'Back to Home' }).click();
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { veloraTest: { stackDepth(): number } }).veloraTest.stackDepth())).toBe(1);
+    expect(await page.evaluate(() => window.veloraTest.stackDepth())).toBe(1);
   });
 
   test('"Other" 25 outside India opens the checkout in dollars; a failure says so', async ({ page, server }) => {

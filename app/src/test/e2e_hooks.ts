@@ -7,15 +7,27 @@ import { goTo } from '../functions/common/click';
  * test read and write the boxes of the running app and see the navigation stack.
  */
 export function installE2eHooks(): void {
-  (globalThis as unknown as { veloraTest: unknown }).veloraTest = {
-    DB,
-    navigator,
-    goTo,
-    flushAll,
-    stackDepth: () => navigator.stack.length,
-    benchStore,
-    benchInstall,
-  };
+  window.veloraTest = testHooks;
+}
+
+/** What `window.veloraTest` holds; browser tests and benchmarks read it with these types. */
+export const testHooks = {
+  DB,
+  navigator,
+  goTo,
+  flushAll,
+  stackDepth: () => navigator.stack.length,
+  benchStore,
+  benchInstall,
+};
+
+export type VeloraTestHooks = typeof testHooks;
+
+declare global {
+  interface Window {
+    /** Only in builds made with VELORA_E2E=1. */
+    veloraTest: VeloraTestHooks;
+  }
 }
 
 /** Store timings for the benchmark: open seven boxes, then write, flush, read and reload 10,000 keys. */
