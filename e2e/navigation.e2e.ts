@@ -1,7 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
-
 async function installThroughFirstRun(page: Page, url: string) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Get Started' }).click();
