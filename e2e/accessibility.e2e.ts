@@ -139,10 +139,13 @@ test.describe('contrast', () => {
       await page.setViewportSize(size);
       await setMainKeys(page, server, { theme: 'dark' });
       await page.goto(server.url);
-      await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+      const found: Record<string, number> = {};
+      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      found['"Get Started"'] = await edgeContrast(page, 'button:has-text("Get Started")', ['left', 'top']);
+      await page.getByRole('button', { name: 'Get Started' }).click();
       await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
       await page.waitForTimeout(500);
-      const found: Record<string, number> = {};
       found['search button'] = await edgeContrast(page, 'button[aria-label="Search"]', ['left', 'top']);
       await page.getByRole('button', { name: 'Dua', exact: true }).click();
       await expect(page.getByRole('heading', { level: 1, name: 'Dua' })).toBeVisible();

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useScreenSize } from '../../platform/navigation';
 import { css, fixed } from '../../data/colors';
-import { isDarkMode, primaryColor } from '../../functions/theme/theme';
+import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
 import { snack } from '../../components/common/snack';
 import { asset } from '../../data/assets';
@@ -91,6 +91,7 @@ export function InitialInstall() {
           sx={{
             flexShrink: 0,
             background: buttonColor,
+            border: separatorLine(),
             color: '#ffffff',
             borderRadius: '24px',
             px: 3,

@@ -23,7 +23,8 @@ beforeEach(() => void vi.spyOn(UserConfigs, 'getConfigsByIP').mockResolvedValue(
 
 const records = (n: number) => fileRecords(n, (i) => ({ fileName: `File ${i}`, type: 'text', titles: { en: 'File' } }));
 
-describe('Splash', () => {
+// Each case builds the whole main screen or the first-run screen under the splash.
+describe('Splash', { timeout: 15_000 }, () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -10,7 +10,8 @@ beforeAll(() => loadScreens('categoryFiles', 'qibla', 'prayerTimes', 'counter'))
 
 afterEach(() => setLocale('en'));
 
-describe('CategoricalView', () => {
+// The first render loads the icons and the toolkit's grid; on a busy machine that takes seconds.
+describe('CategoricalView', { timeout: 15_000 }, () => {
   it('shows the two grids in order, with translated heads and titles', async () => {
     await freshStore();
     renderScreen(<CategoricalView />);
