@@ -1,5 +1,5 @@
 /**
- * Asks an Android user to exempt the app from battery optimisation, so that daily alarms fire
- * on time. Nothing on iOS and on the web, where there is no such setting to open.
+ * Does nothing yet: the Android shell is to ask the user to exempt the app from battery
+ * optimisation, so that daily alarms fire on time; iOS and the web have no such setting.
  */
 export async function checkBatteryOptimization(): Promise<void> {}
