@@ -3,7 +3,7 @@
 // screens' JavaScript the first screen loads (none: they load when first opened).
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { setMainKeys } from '../e2e/fixtures.ts';
 import { report, withBrowser } from './harness.ts';
 import { reportRows, type BenchRow } from './report.mjs';
@@ -56,13 +56,10 @@ async function openPageAsText(page: Page, n: number): Promise<number> {
 export function run(): Promise<{ rows: Record<string, number>; bench: BenchRow[] }> {
   return withBrowser(async ({ browser, server }) => {
     const context = await browser.newContext({
+      ...devices['Pixel 7'],
       viewport: { width: WIDTH, height: 844 },
       deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
       serviceWorkers: 'block',
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
     });
     const page = await context.newPage();
     await page.addInitScript('globalThis.__name = (f) => f');

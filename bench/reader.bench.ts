@@ -3,7 +3,7 @@
 // times of ten seconds of automatic scrolling over it, in Chromium against the real server.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { setFileRecords } from '../e2e/fixtures.ts';
 import { report, withBrowser } from './harness.ts';
 import { reportRows } from './report.mjs';
@@ -80,13 +80,10 @@ function measureOpen(page: Page, count: number) {
 export function run(): Promise<Record<string, number>> {
   return withBrowser(async ({ browser, server }) => {
     const context = await browser.newContext({
+      ...devices['Pixel 7'],
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
       serviceWorkers: 'block',
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
     });
     const page = await context.newPage();
     // The script runner names inner functions through a helper the page does not have.

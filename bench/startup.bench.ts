@@ -15,6 +15,7 @@ import {
   type BrowserContext,
   type CDPSession,
   type Page,
+  devices,
 } from '@playwright/test';
 import { startServer, type TestServer } from '../e2e/fixtures.ts';
 import { repoRoot, testApiKey } from '../e2e/paths.ts';
@@ -31,13 +32,11 @@ export const LINK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 export const CPU_SLOWDOWN = 4;
+/** Playwright's Pixel 7 (touch, mobile, its user agent) at the budgets' 390×844. */
 export const PHONE = {
+  ...devices['Pixel 7'],
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
 };
 
 function median(values: number[]): number {
