@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './fonts.css';
 import { openBoxes, flushAll } from './data/store';
 import { settings } from './data/settings';
 import { platform } from './platform';
@@ -31,7 +30,9 @@ export async function main(): Promise<void> {
   // Uncaught errors and rejections are reported as fatal; the app goes on.
   platform.lifecycle.onUncaughtError((error) => void crash_log.recordUncaughtError(error));
 
-  await openBoxes();
+  // The style sheets load beside the boxes rather than before the page's first paint: the
+  // page's own splash needs none of them.
+  await Promise.all([openBoxes(), import('./fonts.css'), import('./platform/navigation/navigation.css')]);
   if (import.meta.env.VELORA_E2E === '1') (await import('./test/e2e_hooks')).installE2eHooks();
   platform.lifecycle.onPageHide(() => void flushAll());
 

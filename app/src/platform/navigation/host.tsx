@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { navigator, type OverlayEntry, type ScreenEntry } from './navigator';
 import { ScreenBoundary } from './boundary';
-import './navigation.css';
+// Its style sheet (navigation.css) is loaded at start, by main.
 
 /**
  * Renders one screen. It re-renders only when its element or the app's epoch (theme or
