@@ -77,9 +77,13 @@ test('a Fajr bell shows one notification at the adjusted Fajr time; turning it o
   const fajrAt = new Date(`${day}T${h.padStart(2, '0')}:${m}:00+05:30`).getTime();
   const now = await page.evaluate(() => Date.now());
   await page.clock.fastForward(fajrAt - now + 1000);
-  await expect.poll(() => shownNotifications(page)).toEqual([
-    { title: `${fajrText} Fajr`, body: "It's time for Fajr Prayer", tag: 'velora-2' },
-  ]);
+  // The clock goes on in small steps, as it would, until the page timer has run.
+  await expect(async () => {
+    await page.clock.runFor(10_000);
+    expect(await shownNotifications(page)).toEqual([
+      { title: `${fajrText} Fajr`, body: "It's time for Fajr Prayer", tag: 'velora-2' },
+    ]);
+  }).toPass({ timeout: 20_000 });
   // A minute later the same day it does not come again.
   await page.clock.fastForward(60_000);
   await page.waitForTimeout(500);
@@ -99,9 +103,10 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
 }) => {
   await startApp(page, server);
   await expect.poll(() => page.evaluate(() => window.veloraTest.DB.main.get('streak'))).not.toBeNull();
-  const worker = await serviceWorker(context);
-  // The worker's clock is set to 21:30 today (its local time); the last use was yesterday.
-  const lastDate = await worker.evaluate(() => {
+  // The worker's clock is set to 21:30 today (its local time); the last use was yesterday. The
+  // browser may stop an idle worker and start a fresh one, so the clock is set again before
+  // every run.
+  const shiftClock = async () => (context.serviceWorkers().at(-1) ?? (await serviceWorker(context))).evaluate(() => {
     const Real = Date;
     const target = new Real();
     target.setHours(21, 30, 0, 0);
@@ -120,6 +125,7 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
     const p = (n: number) => String(n).padStart(2, '0');
     return `${y.getFullYear()}-${p(y.getMonth() + 1)}-${p(y.getDate())} 20:00:00.000`;
   });
+  const lastDate = await shiftClock();
   await page.evaluate(async (last) => {
     const t = window.veloraTest;
     t.DB.main.put('streak', { streak: 3, lastDate: last });
@@ -135,16 +141,19 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
   await cdp.send('ServiceWorker.enable');
   const origin = new URL(server.url).origin;
   await expect.poll(() => registrations.get(`${origin}/`)).toBeTruthy();
-  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
-    origin,
-    registrationId: registrations.get(`${origin}/`)!,
-    tag: 'tamsor.velora.streak',
-  });
-  await expect.poll(() => shownNotifications(page)).toEqual([
-    {
-      title: 'Keep the Streak Alive 🔥',
-      body: 'You have not opened the app today 😔 Keep up with your good deeds.',
-      tag: 'velora-10',
-    },
-  ]);
+  await expect(async () => {
+    await shiftClock();
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin,
+      registrationId: registrations.get(`${origin}/`)!,
+      tag: 'tamsor.velora.streak',
+    });
+    await expect.poll(() => shownNotifications(page), { timeout: 5_000 }).toEqual([
+      {
+        title: 'Keep the Streak Alive 🔥',
+        body: 'You have not opened the app today 😔 Keep up with your good deeds.',
+        tag: 'velora-10',
+      },
+    ]);
+  }).toPass({ timeout: 30_000 });
 });

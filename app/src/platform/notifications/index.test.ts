@@ -86,6 +86,16 @@ describe('web schedule', () => {
     expect(await scheduledNotifications()).toEqual([]);
   });
 
+  it('shows a due notification before a reschedule at its time moves it to tomorrow', async () => {
+    vi.useFakeTimers({ now: fajr - 60_000, toFake: ['Date'] });
+    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'b', channel, new Date(fajr), { repeat: 'daily' });
+    vi.setSystemTime(fajr + 30_000);
+    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'b', channel, new Date(fajr), { repeat: 'daily' });
+    expect(shown.map((n) => n.title)).toEqual(['5:04 AM Fajr']);
+    expect((await scheduledNotifications())[0].at).toBe(fajr + DAY_MS);
+    expect(await showDueNotifications(fajr + 60_000)).toBe(0);
+  });
+
   it('schedules a time already past today for tomorrow', async () => {
     vi.useFakeTimers({ now: fajr + 3 * 60 * 60_000, toFake: ['Date'] });
     await webLocalNotifications.schedule(4, '12:25 PM Dhuhr', 'b', channel, new Date(fajr), { repeat: 'daily' });

@@ -258,6 +258,9 @@ export const webLocalNotifications = {
     await armTimer();
   },
   async schedule(id, title, body, channel, moment, _options) {
+    // What is due now is shown before it is replaced: a screen that reschedules as the time
+    // comes would otherwise move it to tomorrow unseen.
+    await showDueNotifications();
     const db = await database();
     const tx = db.transaction('schedule', 'readwrite');
     const before = await tx.store.get(id);
