@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { freshStore, onPlatform, telemetryTo } from '../../test/fakes';
 import type { StoredValue } from '../../data/store';
 import type { EventParameters } from '../../platform/telemetry';
@@ -137,7 +138,7 @@ describe('the events the app sends', () => {
       render(<NavigationHost epoch="test" />);
       let done!: Promise<void>;
       act(() => void (done = showPermissionDialog({ message: 'Allow?', onAccept: () => {}, type })));
-      fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
       await act(() => done);
       await vi.waitFor(() => expect(sent).toHaveLength(1));
       expect(sent[0].name).toBe(`permission_denied_${type}`);

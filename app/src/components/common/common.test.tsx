@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { snack } from './snack';
 import { showPermissionDialog } from './dialogs';
 import { commonPadding } from './widgets';
@@ -95,7 +96,7 @@ describe('showPermissionDialog', () => {
     act(() => void showPermissionDialog({ message: 'Need location', onAccept, type: 'prayertime_location' }).then(() => (done = true)));
     expect(screen.getByText('Permission Request')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Grant Permission' })).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(done).toBe(true);
     expect(onAccept).not.toHaveBeenCalled();
     expect(analytics.logVeloraEvent).toHaveBeenCalledTimes(1);
@@ -105,7 +106,7 @@ describe('showPermissionDialog', () => {
   it('the accept button runs the action, with the caller\u2019s label', async () => {
     const onAccept = vi.fn();
     act(() => void showPermissionDialog({ message: 'Battery', onAccept, type: 'battery_optimisation', acceptLabel: 'Allow' }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Allow' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Allow' }));
     expect(onAccept).toHaveBeenCalledTimes(1);
     expect(analytics.logVeloraEvent).not.toHaveBeenCalled();
   });

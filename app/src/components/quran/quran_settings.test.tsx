@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../test/fakes';
 import { DB } from '../../data/store';
 import { QuranSettings } from './quran_settings';
@@ -19,11 +20,11 @@ describe('QuranSettings', () => {
     await freshStore();
   });
 
-  it('shows "Light" and "Horizontal" on first use and stores each tap at once', () => {
+  it('shows "Light" and "Horizontal" on first use and stores each tap at once', async () => {
     render(<QuranSettings />);
     expect(checked()).toEqual(['Light', 'Horizontal']);
-    fireEvent.click(screen.getByRole('radio', { name: 'System' }));
-    fireEvent.click(screen.getByRole('radio', { name: 'Vertical' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'System' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'Vertical' }));
     expect([DB.main.get('quranTheme'), DB.main.get('quranScrollDirection')]).toEqual(['system', 'vertical']);
     expect(checked()).toEqual(['System', 'Vertical']);
   }, 15_000);
@@ -63,12 +64,12 @@ describe('QuranImageView', () => {
     expect(screen.getByRole('img', { name: 'Page 7' }).style.filter).toBe('url("#velora-quran-gamma")');
   });
 
-  it('offers "Fetch Now", and while fetching a press does nothing', () => {
+  it('offers "Fetch Now", and while fetching a press does nothing', async () => {
     const onFetch = vi.fn();
     const { rerender } = render(<QuranImageView {...props} onFetch={onFetch} imageAvailable={false} file={null} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Fetch Now' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Fetch Now' }));
     rerender(<QuranImageView {...props} onFetch={onFetch} imageAvailable={false} file={null} isFetching />);
-    fireEvent.click(screen.getByRole('button', { name: 'Fetching' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Fetching' }));
     expect(onFetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../test/fakes';
-import { fireEvent, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import * as q from '@velora/quran';
 import { QuranTextView, textBlocks, versePiece } from './quran_text_view';
 import { copyText } from './text_tap_options';
@@ -45,17 +46,17 @@ describe('QuranTextView', () => {
     await freshStore();
   });
 
-  it('highlights a tapped verse, moves the highlight and clears it on a second tap', () => {
+  it('highlights a tapped verse, moves the highlight and clears it on a second tap', async () => {
     const onTap = vi.fn();
     const { container } = render(<QuranTextView q={q} page="2" isDark={false} onTap={onTap} fontSize={22} />);
     const verse = (n: number) => container.querySelector(`[data-verse="2:${n}"]`) as HTMLElement;
-    fireEvent.click(verse(3));
+    await userEvent.click(verse(3));
     expect(onTap).toHaveBeenLastCalledWith(3, 2);
     expect(verse(3).getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(verse(4));
+    await userEvent.click(verse(4));
     expect(onTap).toHaveBeenLastCalledWith(4, 2);
     expect(verse(3).getAttribute('aria-pressed')).toBe('false');
-    fireEvent.click(verse(4));
+    await userEvent.click(verse(4));
     expect(onTap).toHaveBeenLastCalledWith(0, 0);
     expect(container.querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
   });

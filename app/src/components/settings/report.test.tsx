@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, configure } from '@testing-library/react';
+import { act, screen, waitFor, configure } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import * as analytics from '../../api/utils/analytics';
@@ -33,22 +34,26 @@ describe('ReportForm', { timeout: 15_000 }, () => {
   it('refuses 4 characters, sends 5 as "report_issue", closes and thanks', async () => {
     let closed = false;
     act(() => void reportIssue().then(() => (closed = true)));
-    fireEvent.change(field(), { target: { value: 'abcd' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    await userEvent.clear(field());
+    await userEvent.type(field(), 'abcd');
+    await userEvent.click(screen.getByRole('button', { name: 'Report' }));
     expect(await screen.findByText('Report is too short')).toBeTruthy();
     expect(analytics.logVeloraEvent).not.toHaveBeenCalled();
 
-    fireEvent.change(field(), { target: { value: 'abcde' } });
+    await userEvent.clear(field());
+
+    await userEvent.type(field(), 'abcde');
     expect(screen.getByText('5/100')).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Report' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Report' }));
     expect(analytics.logVeloraEvent).toHaveBeenCalledWith('report_issue', { message: 'abcde' });
     await waitFor(() => expect(closed).toBe(true));
     expect(await screen.findByText("Thanks for reporting. We'll check that soon.")).toBeTruthy();
   });
 
-  it('takes no 101st character', () => {
+  it('takes no 101st character', async () => {
     act(() => void reportIssue());
-    fireEvent.change(field(), { target: { value: 'y'.repeat(101) } });
+    await userEvent.clear(field());
+    await userEvent.type(field(), 'y'.repeat(101));
     expect(field().value).toHaveLength(100);
     expect(field().maxLength).toBe(100);
     expect(screen.getByText('100/100')).toBeTruthy();

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { NavigationHost, navigator } from '../../platform/navigation';
 import { freshStore } from '../../test/fakes';
 import { showUpdateDialog } from './dialog';
 import { showInfoDialog } from '../common/info_dialog';
 
 /** Taps the dialog's backdrop, as a tap outside the dialog does. */
-function tapOutside() {
+async function tapOutside() {
   const backdrop = document.querySelector('.MuiBackdrop-root');
   if (!backdrop) throw new Error('no backdrop');
-  fireEvent.click(backdrop);
+  await userEvent.click(backdrop);
 }
 
 /** The user's back (browser back or the Android back key). */
@@ -46,7 +47,7 @@ describe('showUpdateDialog', () => {
     const d = open(() => showUpdateDialog('Faster search\nNew themes', onUpdate));
     expect(screen.getByText('New Update Available')).toBeTruthy();
     expect(screen.getByText(/Faster search/).textContent).toBe('Faster search\nNew themes');
-    tapOutside();
+    await tapOutside();
     act(() => userBack());
     await act(async () => {});
     expect(d.settled()).toBe(false);
@@ -60,7 +61,7 @@ describe('showUpdateDialog', () => {
   ])('"%s" closes it, starting the update %i times', async (label, calls) => {
     const onUpdate = vi.fn(() => new Promise<void>(() => {}));
     const d = open(() => showUpdateDialog('notes', onUpdate));
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    await userEvent.click(screen.getByRole('button', { name: label }));
     await act(() => d.done);
     expect(onUpdate).toHaveBeenCalledTimes(calls);
   });
@@ -68,7 +69,7 @@ describe('showUpdateDialog', () => {
   it('closes on "Update" even when the action fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const d = open(() => showUpdateDialog('notes', () => { throw new Error('no store'); }));
-    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     await act(() => d.done);
     expect(d.settled()).toBe(true);
   });
@@ -81,7 +82,7 @@ describe('showUpdateDialog', () => {
 
 describe('showInfoDialog', () => {
   it.each([
-    ['"Close"', () => fireEvent.click(screen.getByRole('button', { name: 'Close' })), 1],
+    ['"Close"', () => userEvent.click(screen.getByRole('button', { name: 'Close' })), 1],
     ['a tap outside', tapOutside, 0],
     ['the back key', userBack, 0],
   ])('closes on %s, running onClose %i times', async (_case, dismiss, calls) => {
@@ -89,7 +90,7 @@ describe('showInfoDialog', () => {
     const d = open(() => showInfoDialog('Dark mode everywhere', onClose));
     expect(screen.getByText("What's New")).toBeTruthy();
     expect(screen.getByText('Dark mode everywhere')).toBeTruthy();
-    act(() => void dismiss());
+    await act(async () => { await dismiss(); });
     await act(() => d.done);
     expect(onClose).toHaveBeenCalledTimes(calls);
   });

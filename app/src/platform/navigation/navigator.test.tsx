@@ -127,7 +127,8 @@ describe('navigator', () => {
 
 describe('navigation host', () => {
   it('shows a broken screen in place and lets the user go back', async () => {
-    const { render, screen, fireEvent, act } = await import('@testing-library/react');
+    const { render, screen, act } = await import('@testing-library/react');
+    const { default: userEvent } = await import('@testing-library/user-event');
     const { NavigationHost, navigator: nav } = await import('./index');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     function Broken(): never {
@@ -138,7 +139,7 @@ describe('navigation host', () => {
     render(<NavigationHost epoch="t" />);
     act(() => void nav.push(<Broken />));
     expect(screen.getByRole('alert').textContent).toContain('This screen could not be shown');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Go back' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { CategoryFileList } from './categories';
 import { freshStore } from '../../test/fakes';
 import { renderScreen, loadScreens } from '../../test/render';
@@ -27,7 +28,11 @@ const files = {
 };
 
 const rows = () => within(screen.getByRole('list', { name: 'Files' })).queryAllByRole('button').map((b) => b.textContent);
-const search = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Search..' }), { target: { value: text } });
+const search = async (text: string) => {
+  const box = screen.getByRole('textbox', { name: 'Search..' });
+  await userEvent.clear(box);
+  if (text) await userEvent.type(box, text);
+};
 
 beforeEach(() => {
   setLocale('en');
@@ -53,7 +58,7 @@ describe('CategoryFileList', () => {
   ])('a search for %j shows %j', async (text, expected) => {
     await freshStore({}, files);
     renderScreen(<CategoryFileList category="dua" />);
-    search(text);
+    await search(text);
     expect(rows()).toEqual(expected);
     expect(screen.queryByRole('button', { name: 'Request Update' }) !== null).toBe(expected.length === 0);
   });
@@ -86,7 +91,7 @@ describe('CategoryFileList', () => {
   it('an inner category opens its own list', async () => {
     await freshStore({}, { ...files, inside: rec('inside', 'dua', 0, { en: 'Inside' }, ['vaseelathul ibad']) });
     renderScreen(<CategoryFileList category="dua" />);
-    fireEvent.click(screen.getByRole('button', { name: 'Vaseelathul Ibad' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Vaseelathul Ibad' }));
     expect(screen.getByRole('heading', { level: 1, name: 'Vaseelathul Ibad' })).toBeTruthy();
     expect(screen.getByText('وسيلة العباد الى ذخيرة المعاد')).toBeTruthy();
   });
@@ -102,10 +107,10 @@ describe('the request panel', () => {
     let answerRequest: (v: boolean | undefined) => void = () => {};
     vi.mocked(request.requestFileUpdate).mockReset().mockImplementation(() => new Promise((r) => (answerRequest = r)));
     renderScreen(<CategoryFileList category="dua" />);
-    search('Hizb ');
-    fireEvent.click(screen.getByRole('button', { name: 'Request Update' }));
+    await search('Hizb ');
+    await userEvent.click(screen.getByRole('button', { name: 'Request Update' }));
     // Still enabled while asking: a second tap asks again.
-    fireEvent.click(screen.getByRole('button', { name: 'Requesting...' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Requesting...' }));
     expect(request.requestFileUpdate).toHaveBeenCalledTimes(2);
     expect(request.requestFileUpdate).toHaveBeenCalledWith('Hizb');
     await act(async () => answerRequest(answer));
@@ -117,12 +122,12 @@ describe('the request panel', () => {
     await freshStore({}, files);
     vi.mocked(request.requestFileUpdate).mockReset().mockResolvedValue(true);
     renderScreen(<CategoryFileList category="dua" />);
-    search('Hizb');
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Request Update' })));
+    await search('Hizb');
+    await userEvent.click(screen.getByRole('button', { name: 'Request Update' }));
     expect(screen.getByText('Update Request Sent')).toBeTruthy();
-    search('Hizb al-Bahr');
+    await search('Hizb al-Bahr');
     expect(screen.getByRole('button', { name: 'Request Update' })).toBeTruthy();
-    search('');
+    await search('');
     expect(screen.queryByText('Nothing Found')).toBeNull();
     expect(rows()).toHaveLength(4);
   });

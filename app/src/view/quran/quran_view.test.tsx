@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../test/fakes';
 import { loadScreens, renderScreen } from '../../test/render';
 import { DB } from '../../data/store';
@@ -43,7 +44,7 @@ describe('QuranView', () => {
     const [bookmark, file] = visits() as [number, number];
     expect(bookmark).toBeGreaterThan(1);
     expect(file).toBe(bookmark - 1);
-    fireEvent.click(pages);
+    await userEvent.click(pages);
     expect(screen.queryByRole('navigation', { name: 'Page actions' })).toBeNull();
     expect(visits()).toEqual([bookmark + 1, file + 1]);
     // The settings redraw the screen but are not the viewer's own state: nothing is counted.

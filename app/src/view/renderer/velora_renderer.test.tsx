@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { fileRecord } from '../../test/records';
@@ -76,10 +77,10 @@ describe('VeloraRender', () => {
   it('hides both bars at a tap on the text and brings them back at the next', async () => {
     await freshStore({}, { f: record() });
     renderScreen(<VeloraRender id="f" />);
-    fireEvent.click(screen.getByText('الأول'));
+    await userEvent.click(screen.getByText('الأول'));
     expect(screen.queryByRole('navigation', { name: 'Reader actions' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Morning Adkar' })).toBeNull();
-    fireEvent.click(screen.getByText('الأول'));
+    await userEvent.click(screen.getByText('الأول'));
     expect(screen.getByRole('navigation', { name: 'Reader actions' })).toBeTruthy();
   });
 

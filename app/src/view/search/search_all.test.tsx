@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { SearchMain } from './search_all';
 import { titlesText } from './search_filter';
 import { freshStore } from '../../test/fakes';
@@ -23,7 +24,11 @@ const rows = () => {
   const list = screen.queryByRole('list', { name: 'Search results' });
   return list ? within(list).getAllByRole('button').map((b) => b.textContent) : [];
 };
-const type = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: text } });
+const type = async (text: string) => {
+  const box = screen.getByRole('textbox', { name: 'Search' });
+  await userEvent.clear(box);
+  if (text) await userEvent.type(box, text);
+};
 
 beforeEach(() => {
   setLocale('en');
@@ -41,14 +46,14 @@ describe('SearchMain', () => {
   ])('for %j shows %j, in the store order', async (text, expected) => {
     await freshStore({}, files);
     renderScreen(<SearchMain />);
-    type(text);
+    await type(text);
     expect(rows()).toEqual(expected);
   });
 
   it('shows "Nothing Found" without a request panel when nothing matches', async () => {
     await freshStore({}, files);
     renderScreen(<SearchMain />);
-    type('zzz');
+    await type('zzz');
     expect(screen.getByText('Nothing Found')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Request Update' })).toBeNull();
   });
@@ -75,8 +80,8 @@ describe('SearchMain', () => {
   ])('finishing a search of %j sends %i query events', async (text, events) => {
     await freshStore({}, files);
     renderScreen(<SearchMain />);
-    type(text);
-    fireEvent.submit(screen.getByRole('search'));
+    await type(text);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), '{Enter}');
     expect(vi.mocked(analytics.logVeloraEvent).mock.calls).toEqual(events ? [['velora_search_query', { query: text.trim() }]] : []);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within, configure } from '@testing-library/react';
+import { act, screen, waitFor, within, configure } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { freshStore, onPlatform, telemetryTo } from '../../test/fakes';
 import { swapPlatform } from '../../platform';
 import { webUrlOpener } from '../../platform/url_opener';
@@ -64,11 +65,11 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
 
   it('the language sheet marks English on a fresh install; a tap stores, switches, closes and logs', async () => {
     renderScreen(<SettingsIndex />);
-    fireEvent.click(screen.getByRole('button', { name: /^Language/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Language/ }));
     const sheet = await screen.findByTestId('language-sheet');
     expect(within(sheet).getByRole('button', { name: 'English' }).getAttribute('aria-current')).toBe('true');
     expect(events()).toEqual([]);
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Malayalam' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Malayalam' }));
     expect(DB.main.get('curLanguage')).toBe('ml');
     expect(locale()).toBe('ml');
     expect(navigator.overlays.filter((o) => o.open)).toHaveLength(0);
@@ -84,13 +85,13 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
 
   it('the theme sheet switches the look and the palette, logging nothing', async () => {
     renderScreen(<SettingsIndex />);
-    fireEvent.click(screen.getByRole('button', { name: /^Theme/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Theme/ }));
     const sheet = await screen.findByTestId('theme-sheet');
     expect(within(sheet).getByRole('radio', { name: 'Light' }).getAttribute('aria-checked')).toBe('true');
-    fireEvent.click(within(sheet).getByRole('radio', { name: 'violet' }));
+    await userEvent.click(within(sheet).getByRole('radio', { name: 'violet' }));
     expect(DB.main.get('themeColor')).toBe('violet');
     expect(themeSwitcher.inForce()?.velora.primary).toBe(0xff2c1172);
-    fireEvent.click(within(sheet).getByRole('radio', { name: 'Dark' }));
+    await userEvent.click(within(sheet).getByRole('radio', { name: 'Dark' }));
     expect(DB.main.get('theme')).toBe('dark');
     expect(themeSwitcher.inForce()?.velora.dark).toBe(true);
     // The sheet stays open and shows the new choice.
@@ -103,7 +104,7 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
     await freshStore({ themeColor: 'pink' });
     renderScreen(<SettingsIndex />);
     expect(screen.getByTestId('panel-bar').style.background).toBe('rgb(1, 92, 61)');
-    fireEvent.click(screen.getByRole('button', { name: /^Theme/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Theme/ }));
     const sheet = await screen.findByTestId('theme-sheet');
     expect(within(sheet).queryAllByRole('radio', { checked: true }).map((r) => r.textContent)).toEqual(['Light']);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, beforeAll } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { categoryKeys } from '@velora/records';
 import { CategoricalView, cats } from './categories';
 import { freshStore } from '../../../test/fakes';
@@ -40,8 +41,10 @@ describe('CategoricalView', { timeout: 15_000 }, () => {
   ])('the tile %s opens the screen titled %s', async (tile, title) => {
     await freshStore();
     renderScreen(<CategoricalView />);
-    fireEvent.click(screen.getByRole('button', { name: tile }));
-    expect(screen.getByRole('heading', { level: 1, name: title })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: tile }));
+    // Qibla and Prayer Times go on to ask for the location in a dialog, which hides the screen
+    // beneath it from the accessibility tree.
+    expect(screen.getByRole('heading', { level: 1, name: title, hidden: true })).toBeTruthy();
   });
 
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { QuickList, getIcon } from './quick';
 import { freshStore } from '../../../test/fakes';
 import { renderScreen, loadScreens } from '../../../test/render';
@@ -58,9 +59,9 @@ describe('QuickList', () => {
   ])('a long press then "%s" leaves %j', async (choice, expected) => {
     const { DB } = await freshStore({}, { a: rec('a', 2), b: rec('b', 5) });
     renderScreen(<QuickList />);
-    fireEvent.contextMenu(screen.getByRole('button', { name: /^B/ }));
+    await userEvent.pointer({ keys: '[MouseRight]', target: screen.getByRole('button', { name: /^B/ }) });
     expect(screen.getByText('Do you want to remove this file from quick list?')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: choice }));
+    await userEvent.click(screen.getByRole('button', { name: choice }));
     expect(tiles()).toEqual(expected);
     expect(DB.files.get('b')?.totalVisit).toBe(choice === 'Delete' ? 0 : 5);
     // The long press did not also open the file.
@@ -72,16 +73,24 @@ describe('QuickList', () => {
     renderScreen(<QuickList />);
     vi.useFakeTimers();
     try {
+      const user = userEvent.setup({ delay: null });
+      // The testing library waits on a timer after each event; run due timers, never moving the clock.
+      const settled = async (step: Promise<void>) => {
+        let done = false;
+        void step.finally(() => (done = true));
+        while (!done) await vi.advanceTimersByTimeAsync(0);
+        await step;
+      };
       const tile = screen.getByRole('button', { name: /^A/ });
-      fireEvent.pointerDown(tile, { clientX: 5, clientY: 5 });
+      await settled(user.pointer({ keys: '[TouchA>]', target: tile, coords: { clientX: 5, clientY: 5 } }));
       act(() => void vi.advanceTimersByTime(499));
       expect(screen.queryByText('Do you want to remove this file from quick list?')).toBeNull();
       act(() => void vi.advanceTimersByTime(1));
-      fireEvent.pointerUp(tile);
-      fireEvent.click(screen.getByRole('button', { name: 'Keep' }));
+      await settled(user.pointer({ keys: '[/TouchA]', target: tile }));
+      await settled(user.click(screen.getByRole('button', { name: 'Keep' })));
       const open = () => navigator.overlays.filter((o) => o.open).length;
       expect(open()).toBe(0);
-      fireEvent.contextMenu(tile);
+      await settled(user.pointer({ keys: '[MouseRight]', target: tile }));
       expect(open()).toBe(1);
     } finally {
       vi.useRealTimers();
@@ -91,7 +100,7 @@ describe('QuickList', () => {
   it('a tap opens a surah in the Quran viewer at its first page', { timeout: 15_000 }, async () => {
     await freshStore({}, { yaseen: rec('yaseen', 2, ['quran'], 'quran', 440) });
     renderScreen(<QuickList />);
-    fireEvent.click(screen.getByRole('button', { name: /Yaseen/ }));
+    await userEvent.click(screen.getByRole('button', { name: /Yaseen/ }));
     // The viewer waits for the Quran text module, which a busy machine loads slowly.
     expect((await screen.findByTestId('quran-pages', {}, { timeout: 10_000 })).dataset.page).toBe('440');
   });

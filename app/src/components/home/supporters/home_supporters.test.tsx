@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, configure, fireEvent, screen, within } from '@testing-library/react';
+import { act, configure, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../../test/fakes';
 import { loadScreens, renderScreen } from '../../../test/render';
 import { DB } from '../../../data/store';
@@ -49,7 +50,7 @@ describe('HomeSupporters', { timeout: 15_000 }, () => {
 
   it('"Support" opens the donation screen and logs "home_support_btn"', async () => {
     renderScreen(<HomeSupporters />);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Support' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Support' }));
     expect(await screen.findByRole('heading', { name: 'Support Us' })).toBeTruthy();
     expect(analytics.logVeloraEvent).toHaveBeenCalledWith('home_support_btn', { position: 'home' });
   });
@@ -57,7 +58,7 @@ describe('HomeSupporters', { timeout: 15_000 }, () => {
   it('"View More" opens every supporter and asks for the first page after the screen is drawn', async () => {
     add(5);
     renderScreen(<HomeSupporters />);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'View More' })));
+    await userEvent.click(screen.getByRole('button', { name: 'View More' }));
     expect(await screen.findByRole('heading', { name: 'Supporters' })).toBeTruthy();
     expect(navigator.stack).toHaveLength(2);
     expect(rows()).toHaveLength(5);

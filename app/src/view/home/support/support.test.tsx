@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within, configure } from '@testing-library/react';
+import { act, screen, waitFor, within, configure } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../../test/fakes';
 import { loadScreens, renderScreen } from '../../../test/render';
 import { settings } from '../../../data/settings';
@@ -41,8 +42,8 @@ function fakeCheckout() {
 /** A closed dialog leaves the page once its closing animation is over. */
 const dialogGone = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-function continueDialog() {
-  fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Continue' }));
+async function continueDialog() {
+  await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Continue' }));
 }
 
 describe('Support', { timeout: 15_000 }, () => {
@@ -63,7 +64,7 @@ describe('Support', { timeout: 15_000 }, () => {
 
   it('uses rupees without a stored country; ₹99 opens the checkout with exactly these options', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '₹99' }));
+    await userEvent.click(screen.getByRole('button', { name: '₹99' }));
     expect(screen.getByText('₹99', { selector: 'span' })).toBeTruthy();
     await act(async () => continueDialog());
     expect(checkout.opened).toEqual([
@@ -85,13 +86,15 @@ describe('Support', { timeout: 15_000 }, () => {
 
   it('"Other" refuses an empty amount, keeps only digits, and charges 25 dollars as 2500 cents', async () => {
     await open({ userCountry: 'Germany' });
-    fireEvent.click(screen.getByRole('button', { name: 'Other' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Other' }));
     await act(async () => continueDialog());
     expect(screen.getByText('Please enter a valid amount')).toBeTruthy();
     expect(checkout.opened).toEqual([]);
-    fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: '2x5!' } });
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Amount' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Amount' }), '2x5!');
     expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe('25');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Name to display' }), { target: { value: 'Omar' } });
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Name to display' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Name to display' }), 'Omar');
     await act(async () => continueDialog());
     expect(checkout.opened[0]).toMatchObject({
       amount: 2500,
@@ -104,15 +107,16 @@ describe('Support', { timeout: 15_000 }, () => {
 
   it('after a preset tile, "Other" still charges exactly the number in its field', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Other' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: '500' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Other' }));
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Amount' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Amount' }), '500');
     act(() => navigator.back());
     await dialogGone();
     // The tile shows the typed amount at once, and the field keeps it when reopened.
-    fireEvent.click(screen.getByRole('button', { name: '₹313' }));
+    await userEvent.click(screen.getByRole('button', { name: '₹313' }));
     act(() => navigator.back());
     await dialogGone();
-    fireEvent.click(screen.getByRole('button', { name: '₹500' }));
+    await userEvent.click(screen.getByRole('button', { name: '₹500' }));
     expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe('500');
     await act(async () => continueDialog());
     expect(checkout.opened.map((o) => o.amount)).toEqual([50000]);
@@ -120,7 +124,7 @@ describe('Support', { timeout: 15_000 }, () => {
 
   it('a failure closes the dialog and says "Payment Failed! Please try again" in red', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '₹33' }));
+    await userEvent.click(screen.getByRole('button', { name: '₹33' }));
     await act(async () => continueDialog());
     checkout.deliver('payment.error', { code: 0 });
     expect(navigator.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
@@ -132,7 +136,7 @@ describe('Support', { timeout: 15_000 }, () => {
 
   it('a success closes the dialog and opens the thank-you screen above Support', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '₹33' }));
+    await userEvent.click(screen.getByRole('button', { name: '₹33' }));
     await act(async () => continueDialog());
     checkout.deliver('payment.success', { razorpay_payment_id: 'pay_1' });
     expect(navigator.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
@@ -157,7 +161,7 @@ describe('Support', { timeout: 15_000 }, () => {
     };
     swapPlatform({ checkout: () => facility });
     renderScreen(<Support />);
-    fireEvent.click(screen.getByRole('button', { name: '₹33' }));
+    await userEvent.click(screen.getByRole('button', { name: '₹33' }));
     await act(async () => continueDialog());
     expect(log).toHaveBeenCalledWith('Error: bad options');
     expect(screen.getByRole('dialog')).toBeTruthy();
