@@ -84,12 +84,6 @@ export function loadedScreen<K extends RouteName>(name: K): ComponentType<RouteP
   return loaded.get(name) as ComponentType<RouteParams[K]> | undefined;
 }
 
-/** Loads every screen now; tests and the offline warm-up use it. */
-export async function loadAllScreens(): Promise<void> {
-  if (!table) return;
-  await Promise.all((Object.keys(table) as RouteName[]).map((name) => loadScreen(name)));
-}
-
 function RouteScreen<K extends RouteName>({ route, params }: { route: K; params: RouteParams[K] }) {
   const component = loadedScreen(route) ?? use(loadScreen(route));
   return createElement(component as ComponentType<object>, params as object);

@@ -31,10 +31,6 @@ export function datasetText(db: Database): string {
   return `[${rows.join(',')}]`;
 }
 
-export function datasetCount(db: Database): number {
-  return statement(db, 'SELECT count(*) FROM dataset_records').pluck().get() as number;
-}
-
 /** Replaces the whole dataset (records already checked) in one transaction. */
 export function replaceDataset(
   db: Database,

@@ -1,12 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { noteFailure } from './logging.ts';
-
-/** Every error the API answers has this body. */
-export const ErrorBody = Type.Object({
-  status: Type.Literal('error'),
-  error: Type.String(),
-});
 
 export function sendError(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
   return reply

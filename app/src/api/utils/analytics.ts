@@ -1,10 +1,10 @@
 import { platform } from '../../platform';
-import type { EventParameters, EventValue } from '../../platform/telemetry';
+import type { EventParameters } from '../../platform/telemetry';
 import { DB } from '../../data/store';
 import * as device_info from '../../model/device/device_info';
 import * as network from './network';
 
-export type { EventParameters, EventValue };
+export type { EventParameters };
 
 /**
  * Sends one usage event. The device facts, the region, the platform and the connectivity are
@@ -45,8 +45,6 @@ export const veloraEvents = {
   permission_denied_prayertime_location: ['type'],
   permission_denied_battery_optimisation: ['type'],
 } as const satisfies Record<string, readonly string[]>;
-
-export type VeloraEventName = keyof typeof veloraEvents;
 
 /** The parameters every event carries besides its sender's, in the order they are added. */
 export const addedParameters = ['product', 'manufacturer', 'model', 'userRegion', 'platform', 'isConnected'] as const;

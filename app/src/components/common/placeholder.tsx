@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { css, fixed } from '../../data/colors';
 import { textColor } from '../../functions/theme/theme';
 import { ColorType } from '../../data/types';
-import { Scaffold } from './scaffold';
-import { appBar } from './app_bar';
 
 /** A calm notice for a part of the app that is not available in this build yet. */
 export function NotYetAvailable({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
@@ -26,14 +24,5 @@ export function NotYetAvailable({ icon, title, message }: { icon: ReactNode; tit
       <div style={{ fontSize: 18, fontWeight: 600 }}>{title}</div>
       <div style={{ fontSize: 14, color: css(fixed.mutedGrey), maxWidth: 280, lineHeight: 1.5 }}>{message}</div>
     </div>
-  );
-}
-
-/** A whole screen for a feature this build does not have yet: the top bar and the notice. */
-export function NotYetAvailableScreen({ title, icon, message }: { title: string; icon: ReactNode; message: string }) {
-  return (
-    <Scaffold appBar={appBar(title)}>
-      <NotYetAvailable icon={icon} title={title} message={message} />
-    </Scaffold>
   );
 }

@@ -1,12 +1,5 @@
 import { DB, type FileRecordMap } from '../../data/store';
 
-/** A page bookmark as stored in the file-bookmarks box. */
-export interface BookmarkRecord {
-  id: string;
-  totalVisit: number;
-  page: number;
-}
-
 /** The key of a page's bookmark: the file id, "-" and the page ("baqara-5"); the id alone for page 0. */
 export function bookmarkKey(id: string, page: number): string {
   return page === 0 ? id : `${id}-${page}`;

@@ -33,7 +33,7 @@ if (typeof window !== 'undefined') {
   });
 }
 
-export const webHistory = {
+const webHistory = {
   push() {
     if (pendingBacks > 0) waitingPushes++;
     else pushNow();

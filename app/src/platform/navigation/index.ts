@@ -1,4 +1,4 @@
-export { navigator, Navigator, type Transition } from './navigator';
+export { navigator, type Transition } from './navigator';
 export { NavigationHost } from './host';
 export { setLocale, locale, subscribeLocale } from './locale';
-export { screenSize, useScreenSize, type ScreenSize } from './screen';
+export { screenSize, useScreenSize } from './screen';

@@ -1,6 +1,6 @@
 import { reportText, type FirebaseOptions, type TelemetrySink } from './report';
 
-export { reportText, type CrashReport, type EventParameters, type EventValue, type FirebaseOptions, type TelemetrySink } from './report';
+export { type CrashReport, type EventParameters, type FirebaseOptions, type TelemetrySink } from './report';
 
 /** Events and reports printed to the debug log: the sink of builds without Firebase. */
 export const debugSink = {
