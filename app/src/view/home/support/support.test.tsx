@@ -66,7 +66,7 @@ describe('Support', { timeout: 15_000 }, () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: '₹99' }));
     expect(screen.getByText('₹99', { selector: 'span' })).toBeTruthy();
-    await act(async () => continueDialog());
+    await continueDialog();
     expect(checkout.opened).toEqual([
       {
         key: settings.razorpayKeyId,
@@ -87,7 +87,7 @@ describe('Support', { timeout: 15_000 }, () => {
   it('"Other" refuses an empty amount, keeps only digits, and charges 25 dollars as 2500 cents', async () => {
     await open({ userCountry: 'Germany' });
     await userEvent.click(screen.getByRole('button', { name: 'Other' }));
-    await act(async () => continueDialog());
+    await continueDialog();
     expect(screen.getByText('Please enter a valid amount')).toBeTruthy();
     expect(checkout.opened).toEqual([]);
     await userEvent.clear(screen.getByRole('textbox', { name: 'Amount' }));
@@ -95,7 +95,7 @@ describe('Support', { timeout: 15_000 }, () => {
     expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe('25');
     await userEvent.clear(screen.getByRole('textbox', { name: 'Name to display' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Name to display' }), 'Omar');
-    await act(async () => continueDialog());
+    await continueDialog();
     expect(checkout.opened[0]).toMatchObject({
       amount: 2500,
       currency: 'USD',
@@ -118,14 +118,14 @@ describe('Support', { timeout: 15_000 }, () => {
     await dialogGone();
     await userEvent.click(screen.getByRole('button', { name: '₹500' }));
     expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe('500');
-    await act(async () => continueDialog());
+    await continueDialog();
     expect(checkout.opened.map((o) => o.amount)).toEqual([50000]);
   });
 
   it('a failure closes the dialog and says "Payment Failed! Please try again" in red', async () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: '₹33' }));
-    await act(async () => continueDialog());
+    await continueDialog();
     checkout.deliver('payment.error', { code: 0 });
     expect(navigator.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
     await dialogGone();
@@ -137,7 +137,7 @@ describe('Support', { timeout: 15_000 }, () => {
   it('a success closes the dialog and opens the thank-you screen above Support', async () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: '₹33' }));
-    await act(async () => continueDialog());
+    await continueDialog();
     checkout.deliver('payment.success', { razorpay_payment_id: 'pay_1' });
     expect(navigator.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
     expect(navigator.stack).toHaveLength(2);
@@ -162,7 +162,7 @@ describe('Support', { timeout: 15_000 }, () => {
     swapPlatform({ checkout: () => facility });
     renderScreen(<Support />);
     await userEvent.click(screen.getByRole('button', { name: '₹33' }));
-    await act(async () => continueDialog());
+    await continueDialog();
     expect(log).toHaveBeenCalledWith('Error: bad options');
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
