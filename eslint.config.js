@@ -5,8 +5,10 @@ import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Browser and native APIs belong to app/src/platform; the boxes' database to data/store.ts.
-const platformOnly = 'Browser and native APIs live in app/src/platform: call the facility from there instead.';
-const storeOnly = 'Only app/src/data/store.ts talks to the boxes: use DB / useBox from data/store instead.';
+const platformOnly =
+  'Browser and native APIs live in app/src/platform: call the facility from there instead.';
+const storeOnly =
+  'Only app/src/data/store.ts talks to the boxes: use DB / useBox from data/store instead.';
 
 // The app's layers, from the top: a layer imports only from the layers below it.
 const layers = ['view', 'components', 'functions', 'api', 'model', 'data', 'platform'];
@@ -16,7 +18,8 @@ const whereItGoes = {
   functions:
     'functions/ is logic below the UI: pass a callback or the data in, open screens by route, and move shared UI into components/.',
   api: 'api/ calls outside services and may not reach up into logic or UI: move the shared piece down into model/ or data/, or let the caller do it.',
-  model: 'model/ holds typed views over stored maps: move what it needs from above down into data/, or move this code up to api/ or functions/.',
+  model:
+    'model/ holds typed views over stored maps: move what it needs from above down into data/, or move this code up to api/ or functions/.',
   data: 'data/ holds constants, the store and shared vocabulary: move the type or constant down into data/, or this code up to where it is used.',
   platform:
     'platform/ holds the facilities only and uses no app code: pass what it needs in (a parameter, a type declared in the facility), or move the app logic up to its caller.',
@@ -44,7 +47,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -57,7 +63,12 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**', 'app/src/sw/**', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    ignores: [
+      'app/src/platform/**',
+      'app/src/sw/**',
+      'app/src/**/*.test.{ts,tsx}',
+      'app/src/test/**',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -94,7 +105,9 @@ export default tseslint.config(
     ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] }),
+      ],
       // Followed into TypeScript files too, so that a cycle through them is seen.
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },

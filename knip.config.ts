@@ -18,11 +18,24 @@ const config: KnipConfig = {
   ignoreBinaries: ['apt-get'],
   workspaces: {
     '.': {
-      entry: ['scripts/*.{mjs,ts}', 'scripts/*.d.mts', 'bench/*.{ts,mjs}', 'bench/*.d.mts', 'e2e/*.{ts,js}', 'content/*.ts'],
+      entry: [
+        'scripts/*.{mjs,ts}',
+        'scripts/*.d.mts',
+        'bench/*.{ts,mjs}',
+        'bench/*.d.mts',
+        'e2e/*.{ts,js}',
+        'content/*.ts',
+      ],
       project: ['scripts/**', 'bench/**', 'e2e/**', 'content/**/*.ts', '*.{js,ts,css}'],
       // Benchmarks, browser tests and content tools run at the root against packages that the app
       // and server workspaces declare (and npm hoists); chrome-launcher comes with lighthouse.
-      ignoreDependencies: ['@vvo/tzdb', 'adhan', '@napi-rs/canvas', '@fontsource/scheherazade-new', 'chrome-launcher'],
+      ignoreDependencies: [
+        '@vvo/tzdb',
+        'adhan',
+        '@napi-rs/canvas',
+        '@fontsource/scheherazade-new',
+        'chrome-launcher',
+      ],
     },
     app: {
       entry: ['src/main.tsx', 'src/sw/*.ts'],

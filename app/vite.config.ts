@@ -71,7 +71,11 @@ const withIntegrity: ManifestTransform = async (entries) => {
     const digest = createHash('sha384').update(readFileSync(file)).digest();
     // A file whose name carries no content hash (the dataset) needs a revision, or a new
     // build's copy would never replace the one kept.
-    const revision = entry.revision ?? (/-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(entry.url) ? null : digest.toString('hex').slice(0, 32));
+    const revision =
+      entry.revision ??
+      (/-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(entry.url)
+        ? null
+        : digest.toString('hex').slice(0, 32));
     return { ...entry, revision, integrity: `sha384-${digest.toString('base64')}` };
   });
   return { manifest, warnings: [] };

@@ -4,12 +4,19 @@ import { startServer, type TestServer } from '../e2e/fixtures.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 /** The test build served by the real server, and a Chromium with a phone viewport. */
-export async function withBrowser<T>(fn: (ctx: { browser: Browser; server: TestServer }) => Promise<T>): Promise<T> {
+export async function withBrowser<T>(
+  fn: (ctx: { browser: Browser; server: TestServer }) => Promise<T>,
+): Promise<T> {
   const removeBuild = globalSetup();
   const server = await startServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   try {
     return await fn({ browser, server });

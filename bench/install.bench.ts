@@ -1,7 +1,6 @@
 // The first-run install in Chromium: the 114 surahs, the offline dataset and the seeds.
 import { report, withBrowser } from './harness.ts';
 
-
 export async function run(): Promise<void> {
   await withBrowser(async ({ browser, server }) => {
     const runs: Record<string, number>[] = [];

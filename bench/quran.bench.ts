@@ -13,7 +13,12 @@ const WIDTH = 390;
 const LARGEST_FONT = WIDTH * 0.08;
 const SWIPES = 10;
 // Texts that only the Quran screens' own code holds.
-const quranMarkers = ['Page pictures on this device', 'Invalid Page Number', 'Generating Ayah Image', 'Pageview Scoll Axis'];
+const quranMarkers = [
+  'Page pictures on this device',
+  'Invalid Page Number',
+  'Generating Ayah Image',
+  'Pageview Scoll Axis',
+];
 
 function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -26,7 +31,9 @@ function scriptsLoaded(page: Page): Promise<string[]> {
     performance
       .getEntriesByType('resource')
       .map((e) => e.name)
-      .concat([...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src))
+      .concat(
+        [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
+      )
       .filter((u) => /\.m?js(\?|$)/.test(u)),
   );
 }
@@ -36,7 +43,9 @@ async function openPageAsText(page: Page, n: number): Promise<number> {
   await page.getByRole('button', { name: 'Page', exact: true }).click();
   await page.getByLabel('Page number').fill(String(n));
   return page.evaluate(async (n) => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Go to Page')) as HTMLElement;
+    const button = [...document.querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('Go to Page'),
+    ) as HTMLElement;
     const t0 = performance.now();
     button.click();
     await new Promise<void>((resolve) => {
@@ -44,7 +53,12 @@ async function openPageAsText(page: Page, n: number): Promise<number> {
         const text = document.querySelector(`[data-testid="quran-text-page"][data-page="${n}"]`);
         const verses = text?.querySelectorAll('[data-verse]');
         // Reading the last verse's position forces the layout of the whole page.
-        if (verses && verses.length > 0 && verses[verses.length - 1].getBoundingClientRect().height > 0) resolve();
+        if (
+          verses &&
+          verses.length > 0 &&
+          verses[verses.length - 1].getBoundingClientRect().height > 0
+        )
+          resolve();
         else requestAnimationFrame(check);
       };
       check();
@@ -68,7 +82,10 @@ export function run(): Promise<{ rows: Record<string, number>; bench: BenchRow[]
     await setMainKeys(page, server, { quranFetchPaused: true, quranFontSize: LARGEST_FONT });
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 20_000 });
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).waitFor();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Home' })
+      .waitFor();
     await page.waitForTimeout(1000);
 
     // The first screen's scripts, and which of them hold Quran screen code.
@@ -81,7 +98,10 @@ export function run(): Promise<{ rows: Record<string, number>; bench: BenchRow[]
       if (quranMarkers.some((m) => text.includes(m))) quranBytesInFirst += text.length;
     }
 
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Quran' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Quran' })
+      .click();
     await page.getByRole('button', { name: 'Al Fatiha' }).click();
     await page.getByTestId('quran-text-page').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
@@ -134,7 +154,7 @@ export function run(): Promise<{ rows: Record<string, number>; bench: BenchRow[]
       'page 1 as text at the largest font, press to laid out (ms)': layout[1],
       'page 2 as text at the largest font, press to laid out (ms)': layout[2],
       'page 604 as text at the largest font, press to laid out (ms)': layout[604],
-      'swipes': SWIPES,
+      swipes: SWIPES,
       'page reached after the swipes from page 2': reached,
       'frames during the swipes': deltas.length,
       'swipe frame time median (ms)': quantile(sorted, 0.5),
@@ -150,8 +170,16 @@ export function run(): Promise<{ rows: Record<string, number>; bench: BenchRow[]
       { measure: 'Quran page 1 as text, largest font', value: ms(layout[1]), goal: '≤ 30 ms' },
       { measure: 'Quran page 2 as text, largest font', value: ms(layout[2]), goal: '≤ 30 ms' },
       { measure: 'Quran page 604 as text, largest font', value: ms(layout[604]), goal: '≤ 30 ms' },
-      { measure: 'Quran ten swipes, frame time p95', value: ms(quantile(sorted, 0.95)), goal: '≤ 16.7 ms' },
-      { measure: 'Quran screens JS in the first screen', value: `${(quranBytesInFirst / 1024).toFixed(1)} KB`, goal: '0 KB' },
+      {
+        measure: 'Quran ten swipes, frame time p95',
+        value: ms(quantile(sorted, 0.95)),
+        goal: '≤ 16.7 ms',
+      },
+      {
+        measure: 'Quran screens JS in the first screen',
+        value: `${(quranBytesInFirst / 1024).toFixed(1)} KB`,
+        goal: '0 KB',
+      },
     ];
     return { rows, bench };
   });

@@ -17,19 +17,29 @@ export function fillerRecords(count = 135): FileRecord[] {
 const arabicWords = ['نص', 'تجريبي', 'للقارئ', 'سطر', 'طويل', 'قصير', 'كلمة', 'أخرى'];
 
 function arabicLine(i: number, words: number): string {
-  return Array.from({ length: words }, (_, k) => arabicWords[(i + k) % arabicWords.length]).join(' ');
+  return Array.from({ length: words }, (_, k) => arabicWords[(i + k) % arabicWords.length]).join(
+    ' ',
+  );
 }
 
 /**
  * A readable file of `count` items: every tenth a heading (the index points at those), a
  * verse every seventh, the rest running text, some with a repetition count.
  */
-export function longFile(id: string, count: number, opts: { title?: string; withIndex?: boolean; lastScrollPos?: number; totalVisit?: number } = {}): FileRecord {
+export function longFile(
+  id: string,
+  count: number,
+  opts: { title?: string; withIndex?: boolean; lastScrollPos?: number; totalVisit?: number } = {},
+): FileRecord {
   const items: Record<string, unknown>[] = [];
   const index: { text: string; id: string }[] = [];
   for (let i = 0; i < count; i++) {
     if (i % 10 === 0) {
-      items.push({ id: `sec-${i / 10 + 1}`, type: 'h2', data: { ar: `الباب ${i / 10 + 1}`, en: `Section ${i / 10 + 1}` } });
+      items.push({
+        id: `sec-${i / 10 + 1}`,
+        type: 'h2',
+        data: { ar: `الباب ${i / 10 + 1}`, en: `Section ${i / 10 + 1}` },
+      });
       index.push({ text: `الباب ${i / 10 + 1}`, id: `sec-${i / 10 + 1}` });
     } else if (i % 7 === 0) {
       items.push({
@@ -37,10 +47,22 @@ export function longFile(id: string, count: number, opts: { title?: string; with
         type: 'baith',
         lineBreak: 2,
         baithType: i % 21 === 0 ? 'head' : 'normal',
-        data: { ar: JSON.stringify([arabicLine(i, 4), arabicLine(i + 1, 4), arabicLine(i + 2, 4), arabicLine(i + 3, 4)]) },
+        data: {
+          ar: JSON.stringify([
+            arabicLine(i, 4),
+            arabicLine(i + 1, 4),
+            arabicLine(i + 2, 4),
+            arabicLine(i + 3, 4),
+          ]),
+        },
       });
     } else {
-      items.push({ id: `t-${i}`, type: 'text', count: i % 3 === 0 ? 3 : 1, data: { ar: arabicLine(i, 14) } });
+      items.push({
+        id: `t-${i}`,
+        type: 'text',
+        count: i % 3 === 0 ? 3 : 1,
+        data: { ar: arabicLine(i, 14) },
+      });
     }
   }
   return {

@@ -8,11 +8,7 @@ export async function run(): Promise<void> {
     await page.waitForFunction(() => 'veloraTest' in window);
     const runs: Record<string, number>[] = [];
     for (let i = 0; i < 3; i++) {
-      runs.push(
-        await page.evaluate(() =>
-          window.veloraTest.benchStore(),
-        ),
-      );
+      runs.push(await page.evaluate(() => window.veloraTest.benchStore()));
     }
     const median: Record<string, number> = {};
     for (const key of Object.keys(runs[0])) {

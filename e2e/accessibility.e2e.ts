@@ -7,11 +7,19 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`));
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+      ),
+    );
 }
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`home, a file list, search and the reader have no serious accessibility faults (${theme})`, async ({ page, server }) => {
+  test(`home, a file list, search and the reader have no serious accessibility faults (${theme})`, async ({
+    page,
+    server,
+  }) => {
     test.setTimeout(90_000);
     await setMainKeys(page, server, { theme });
     await page.goto(server.url);
@@ -29,10 +37,18 @@ for (const theme of ['light', 'dark'] as const) {
     // A text of the list (not a sub-category) opens in the reader.
     const title = await page.evaluate(() => {
       const files = window.veloraTest.DB.files;
-      const r = files.keys().map((k) => files.get(k)).find((f) => f != null && f.type === 'file' && String(f.categories).includes('"dua"'));
+      const r = files
+        .keys()
+        .map((k) => files.get(k))
+        .find((f) => f != null && f.type === 'file' && String(f.categories).includes('"dua"'));
       return String(r?.fileName);
     });
-    await page.getByRole('list', { name: 'Files' }).getByRole('button').filter({ hasText: title }).first().click();
+    await page
+      .getByRole('list', { name: 'Files' })
+      .getByRole('button')
+      .filter({ hasText: title })
+      .first()
+      .click();
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await page.waitForTimeout(600);
     found.reader = await seriousViolations(page);
@@ -64,7 +80,10 @@ function contrast(a: Rgb, b: Rgb): number {
 }
 
 /** The pixels of a region of the screen, in CSS pixels (one sample per CSS pixel). */
-async function screenPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+async function screenPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+) {
   const png = await page.screenshot({ clip, scale: 'css', animations: 'disabled' });
   // Decoded in a blank page of its own: the app's pages do not load data: pictures.
   const decoder = await page.context().newPage();
@@ -74,7 +93,10 @@ async function screenPixels(page: Page, clip: { x: number; y: number; width: num
     const canvas = new OffscreenCanvas(bmp.width, bmp.height);
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(bmp, 0, 0);
-    return { width: bmp.width, data: Array.from(ctx.getImageData(0, 0, bmp.width, bmp.height).data) };
+    return {
+      width: bmp.width,
+      data: Array.from(ctx.getImageData(0, 0, bmp.width, bmp.height).data),
+    };
   }, png.toString('base64'));
   await decoder.close();
   return (x: number, y: number): Rgb => {
@@ -108,12 +130,21 @@ async function textContrast(page: Page, selector: string): Promise<number> {
  * between a pixel just inside its edge and one just outside, along each side's middle
  * (which a round button's edge touches too).
  */
-async function edgeContrast(page: Page, selector: string, sides: ('top' | 'bottom' | 'left' | 'right')[]): Promise<number> {
+async function edgeContrast(
+  page: Page,
+  selector: string,
+  sides: ('top' | 'bottom' | 'left' | 'right')[],
+): Promise<number> {
   const box = (await page.locator(`${selector} >> visible=true`).last().boundingBox())!;
   const m = 4;
   const x0 = Math.max(0, box.x - m);
   const y0 = Math.max(0, box.y - m);
-  const clip = { x: x0, y: y0, width: box.x + box.width + m - x0, height: box.y + box.height + m - y0 };
+  const clip = {
+    x: x0,
+    y: y0,
+    width: box.x + box.width + m - x0,
+    height: box.y + box.height + m - y0,
+  };
   const at = await screenPixels(page, clip);
   // Positions in the clip: the box starts at (ox, oy).
   const ox = box.x - x0;
@@ -135,36 +166,62 @@ test.describe('contrast', () => {
     { width: 390, height: 844 },
     { width: 360, height: 640 },
   ]) {
-    test(`dark at ${size.width}×${size.height}: the search button, the top bar and the reader's bar stand apart at 3:1`, async ({ page, server }) => {
+    test(`dark at ${size.width}×${size.height}: the search button, the top bar and the reader's bar stand apart at 3:1`, async ({
+      page,
+      server,
+    }) => {
       await page.setViewportSize(size);
       await setMainKeys(page, server, { theme: 'dark' });
       await page.goto(server.url);
       const found: Record<string, number> = {};
-      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({
+        timeout: 10_000,
+      });
       await page.waitForTimeout(500);
-      found['"Get Started"'] = await edgeContrast(page, 'button:has-text("Get Started")', ['left', 'top']);
+      found['"Get Started"'] = await edgeContrast(page, 'button:has-text("Get Started")', [
+        'left',
+        'top',
+      ]);
       await page.getByRole('button', { name: 'Get Started' }).click();
       await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
       await page.waitForTimeout(500);
-      found['search button'] = await edgeContrast(page, 'button[aria-label="Search"]', ['left', 'top']);
+      found['search button'] = await edgeContrast(page, 'button[aria-label="Search"]', [
+        'left',
+        'top',
+      ]);
       await page.getByRole('button', { name: 'Dua', exact: true }).click();
       await expect(page.getByRole('heading', { level: 1, name: 'Dua' })).toBeVisible();
       await page.waitForTimeout(500);
       found['top bar'] = await edgeContrast(page, 'header', ['bottom']);
       const title = await page.evaluate(() => {
-          const files = window.veloraTest.DB.files;
-        return String(files.keys().map((k) => files.get(k)).find((f) => f != null && f.type === 'file' && String(f.categories).includes('"dua"'))?.fileName);
+        const files = window.veloraTest.DB.files;
+        return String(
+          files
+            .keys()
+            .map((k) => files.get(k))
+            .find((f) => f != null && f.type === 'file' && String(f.categories).includes('"dua"'))
+            ?.fileName,
+        );
       });
-      await page.getByRole('list', { name: 'Files' }).getByRole('button').filter({ hasText: title }).first().click();
+      await page
+        .getByRole('list', { name: 'Files' })
+        .getByRole('button')
+        .filter({ hasText: title })
+        .first()
+        .click();
       await expect(page.getByRole('navigation', { name: 'Reader actions' })).toBeVisible();
       await page.waitForTimeout(500);
       found["reader's bar"] = await edgeContrast(page, 'nav[aria-label="Reader actions"]', ['top']);
-      for (const [what, ratio] of Object.entries(found)) expect(ratio, what).toBeGreaterThanOrEqual(3);
+      for (const [what, ratio] of Object.entries(found))
+        expect(ratio, what).toBeGreaterThanOrEqual(3);
     });
   }
 
   for (const themeColor of ['green', 'blue', 'red', 'black', 'violet']) {
-    test(`the Hijri date on the ${themeColor} header is at 4.5:1, at 390×844 and 360×640`, async ({ page, server }) => {
+    test(`the Hijri date on the ${themeColor} header is at 4.5:1, at 390×844 and 360×640`, async ({
+      page,
+      server,
+    }) => {
       await setMainKeys(page, server, { themeColor });
       await page.goto(server.url);
       await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
@@ -175,7 +232,10 @@ test.describe('contrast', () => {
       ]) {
         await page.setViewportSize(size);
         await page.waitForTimeout(400);
-        expect(await textContrast(page, '[data-testid="hijri-date"]'), `${size.width}×${size.height}`).toBeGreaterThanOrEqual(4.5);
+        expect(
+          await textContrast(page, '[data-testid="hijri-date"]'),
+          `${size.width}×${size.height}`,
+        ).toBeGreaterThanOrEqual(4.5);
       }
     });
   }
@@ -186,7 +246,10 @@ for (const size of [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
 ]) {
-  test(`the first-run screen fits ${size.width}×${size.height} without scrolling`, async ({ page, server }) => {
+  test(`the first-run screen fits ${size.width}×${size.height} without scrolling`, async ({
+    page,
+    server,
+  }) => {
     await page.setViewportSize(size);
     await page.goto(server.url);
     const button = page.getByRole('button', { name: 'Get Started' });
@@ -196,7 +259,11 @@ for (const size of [
     // Nothing on the screen scrolls: every part of it is in view.
     const scrollers = await page.evaluate(() =>
       [...document.querySelectorAll('#root *')]
-        .filter((e) => e.scrollHeight > e.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(e).overflowY))
+        .filter(
+          (e) =>
+            e.scrollHeight > e.clientHeight + 1 &&
+            /(auto|scroll)/.test(getComputedStyle(e).overflowY),
+        )
         .map((e) => `${e.tagName} ${e.scrollHeight}>${e.clientHeight}`),
     );
     expect(scrollers).toEqual([]);

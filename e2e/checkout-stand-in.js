@@ -28,7 +28,11 @@ window.Razorpay = function Razorpay(options) {
       root.remove();
       options.handler({ razorpay_payment_id: 'pay_test' });
     });
-    button('Fail', () => handlers['payment.failed']?.({ error: { code: 'BAD_REQUEST_ERROR', description: 'Declined' } }));
+    button('Fail', () =>
+      handlers['payment.failed']?.({
+        error: { code: 'BAD_REQUEST_ERROR', description: 'Declined' },
+      }),
+    );
     button('Close', () => {
       root.remove();
       options.modal.ondismiss();

@@ -1,16 +1,28 @@
 import type { Page } from '@playwright/test';
 import { test, expect, startServer, type TestServer } from './fixtures';
 
-
 const datasetRoute = '**/velora/v1/data/get_velora_datasets_9483.php*';
 const datasetRequest = /get_velora_datasets_9483\.php/;
 
 /** Sets configuration entries on the server through its admin command line. */
-async function configure(server: TestServer, entries: [key: string, value: string, payload?: string][]) {
+async function configure(
+  server: TestServer,
+  entries: [key: string, value: string, payload?: string][],
+) {
   const { main: admin } = await import('../server/src/cli/index.ts');
   for (const [key, value, payload] of entries) {
-    const args = ['config', 'set', key, value, ...(payload === undefined ? [] : ['--payload', payload])];
-    const code = await admin(args, { env: { VELORA_DATA_DIR: server.dataDir }, out: () => {}, err: (l) => console.error(l) });
+    const args = [
+      'config',
+      'set',
+      key,
+      value,
+      ...(payload === undefined ? [] : ['--payload', payload]),
+    ];
+    const code = await admin(args, {
+      env: { VELORA_DATA_DIR: server.dataDir },
+      out: () => {},
+      err: (l) => console.error(l),
+    });
     expect(code).toBe(0);
   }
 }
@@ -41,7 +53,9 @@ test.afterEach(async () => {
 });
 
 test.describe('remote configuration at start', () => {
-  test('a newer Android build shows "New Update Available", not the what\'s-new notes, at every start', async ({ page }) => {
+  test('a newer Android build shows "New Update Available", not the what\'s-new notes, at every start', async ({
+    page,
+  }) => {
     await configure(server, [
       ['latest_android_build', '99'],
       ['new_version_features', '0', 'Faster search and a new theme'],
@@ -68,10 +82,14 @@ test.describe('remote configuration at start', () => {
 
     // "Maybe Later" changes nothing stored: the prompt comes back at the next start.
     await page.reload();
-    await expect(page.getByRole('dialog').getByText('New Update Available')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('dialog').getByText('New Update Available')).toBeVisible({
+      timeout: 10_000,
+    });
   });
 
-  test('what\'s-new notes of 6 characters show at each start until "Close" is tapped', async ({ page }) => {
+  test('what\'s-new notes of 6 characters show at each start until "Close" is tapped', async ({
+    page,
+  }) => {
     await configure(server, [['cur_version_features', '0', 'Abcdef']]);
     const dialog = page.getByRole('dialog');
 
@@ -104,7 +122,7 @@ test.describe('remote configuration at start', () => {
     await expect(page.getByText("What's New")).toHaveCount(0);
   });
 
-  test('what\'s-new notes of 5 characters are never shown', async ({ page }) => {
+  test("what's-new notes of 5 characters are never shown", async ({ page }) => {
     await configure(server, [['cur_version_features', '0', 'Abcde']]);
     await installThroughFirstRun(page, server.url);
     await configure(server, [['files_version', '99']]);

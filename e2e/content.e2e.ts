@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, setMainKeys } from './fixtures';
 import { repoRoot } from './paths';
 
-
 const seeded = ['yaseen', 'mulk', 'waqia', 'rahaman', 'kahf'];
 
 async function installThroughFirstRun(page: Page, url: string) {
@@ -22,11 +21,16 @@ function fileName(page: Page, id: string) {
 }
 
 test.describe('content library', () => {
-  test('after "Get Started" the quick-access row begins with the five seeded surahs', async ({ page, server }) => {
+  test('after "Get Started" the quick-access row begins with the five seeded surahs', async ({
+    page,
+    server,
+  }) => {
     await installThroughFirstRun(page, server.url);
     const names = await Promise.all(seeded.map((id) => fileName(page, id)));
     await expect(quickTiles(page)).toHaveCount(7);
-    const firstFive = await quickTiles(page).evaluateAll((els) => els.slice(0, 5).map((e) => e.textContent ?? ''));
+    const firstFive = await quickTiles(page).evaluateAll((els) =>
+      els.slice(0, 5).map((e) => e.textContent ?? ''),
+    );
     expect(firstFive.map((t) => t.replace(/QURAN$/, '')).sort()).toEqual([...names].sort());
     // A seeded surah opens the Quran viewer at its first page.
     await quickTiles(page).filter({ hasText: names[0] }).click();
@@ -34,7 +38,10 @@ test.describe('content library', () => {
     await expect(page.getByTestId('quran-pages')).toHaveAttribute('data-page', String(page0));
   });
 
-  test('a category opens its list; its search filters and a miss asks for the file', async ({ page, server }) => {
+  test('a category opens its list; its search filters and a miss asks for the file', async ({
+    page,
+    server,
+  }) => {
     await installThroughFirstRun(page, server.url);
     await page.getByRole('button', { name: 'Dua', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Dua' })).toBeVisible();
@@ -51,7 +58,9 @@ test.describe('content library', () => {
     await expect(page.getByText('Nothing Found')).toBeVisible();
     await page.getByRole('button', { name: 'Request Update' }).click();
     await expect(page.getByText('Update Request Sent')).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('Thanks for your request. We will update it soon.');
+    await expect(page.getByRole('status')).toHaveText(
+      'Thanks for your request. We will update it soon.',
+    );
 
     await search.fill('');
     await expect(rows).toHaveCount(all);
@@ -59,7 +68,10 @@ test.describe('content library', () => {
     // A sub-category opens its own list, and a file there opens in the reader.
     const innerName = await page.evaluate(() => {
       const { DB } = window.veloraTest;
-      const r = DB.files.keys().map((k) => DB.files.get(k)!).find((f) => f.type === 'innercategory' && String(f.categories).includes('"dua"'));
+      const r = DB.files
+        .keys()
+        .map((k) => DB.files.get(k)!)
+        .find((f) => f.type === 'innercategory' && String(f.categories).includes('"dua"'));
       return r ? String(r.fileName) : null;
     });
     expect(innerName).not.toBeNull();
@@ -71,7 +83,10 @@ test.describe('content library', () => {
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
   });
 
-  test('long-press "Delete" drops a quick-access tile and the next one moves up', async ({ page, server }) => {
+  test('long-press "Delete" drops a quick-access tile and the next one moves up', async ({
+    page,
+    server,
+  }) => {
     await installThroughFirstRun(page, server.url);
     const tiles = quickTiles(page);
     await expect(tiles).toHaveCount(7);
@@ -144,13 +159,17 @@ for (const theme of ['light', 'dark'] as const) {
       await animationsDone(page);
       await page.screenshot({ path: join(shots, `quick-dialog-${tag}.png`) });
       await page.getByRole('button', { name: 'Keep' }).click();
-      await expect(page.getByText('Do you want to remove this file from quick list?')).toHaveCount(0);
+      await expect(page.getByText('Do you want to remove this file from quick list?')).toHaveCount(
+        0,
+      );
     }
   });
 }
 
 type StoredRecord = { _id: string; titles: string; items: string };
-const dataset: StoredRecord[] = JSON.parse(readFileSync(join(repoRoot, 'app', 'public', 'assets', 'dataset.tamsor'), 'utf8'));
+const dataset: StoredRecord[] = JSON.parse(
+  readFileSync(join(repoRoot, 'app', 'public', 'assets', 'dataset.tamsor'), 'utf8'),
+);
 const recordOf = (id: string) => dataset.find((r) => r._id === id)!;
 const titleIn = (id: string, lang: string) => {
   const titles = JSON.parse(recordOf(id).titles) as Record<string, string>;
@@ -158,20 +177,34 @@ const titleIn = (id: string, lang: string) => {
 };
 
 test.describe('a dua shows its Arabic original', () => {
-  const [arabic, translation] = (JSON.parse(recordOf('dua-leaving-home').items) as { data: Record<string, string> }[]).map((i) => i.data);
+  const [arabic, translation] = (
+    JSON.parse(recordOf('dua-leaving-home').items) as { data: Record<string, string> }[]
+  ).map((i) => i.data);
 
   for (const lang of ['en', 'ml', 'ar']) {
     test(`Leaving the House in the "${lang}" interface`, async ({ page, server }) => {
       await setMainKeys(page, server, { curLanguage: lang });
       await installThroughFirstRun(page, server.url);
       await page.getByRole('button', { name: 'Dua', exact: true }).click();
-      await page.getByRole('list', { name: 'Files' }).getByRole('button', { name: titleIn('daily-duas', lang) }).click();
-      await page.getByRole('list', { name: 'Files' }).last().getByRole('button', { name: titleIn('dua-leaving-home', lang) }).click();
+      await page
+        .getByRole('list', { name: 'Files' })
+        .getByRole('button', { name: titleIn('daily-duas', lang) })
+        .click();
+      await page
+        .getByRole('list', { name: 'Files' })
+        .last()
+        .getByRole('button', { name: titleIn('dua-leaving-home', lang) })
+        .click();
       const body = page.getByTestId('reader-page');
       await expect(body.getByText(arabic.ar, { exact: true })).toBeVisible();
-      expect(await body.getByText(arabic.ar, { exact: true }).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+      expect(
+        await body
+          .getByText(arabic.ar, { exact: true })
+          .evaluate((el) => getComputedStyle(el).direction),
+      ).toBe('rtl');
       // English and Malayalam readers get the English translation right below the Arabic.
-      if (lang !== 'ar') await expect(body.getByText(translation.en, { exact: true })).toBeVisible();
+      if (lang !== 'ar')
+        await expect(body.getByText(translation.en, { exact: true })).toBeVisible();
     });
   }
 });

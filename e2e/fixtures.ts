@@ -23,7 +23,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     VELORA_API_KEY: testApiKey,
     VELORA_APP_DIR: appDir(),
   });
-  const app = await buildServer(settings, { logger: process.env.VELORA_E2E_LOG ? undefined : false });
+  const app = await buildServer(settings, {
+    logger: process.env.VELORA_E2E_LOG ? undefined : false,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url: address,
@@ -95,7 +97,11 @@ export { expect };
  * Writes file records into the files box before the app starts (keyed by "_id"), as
  * `setMainKeys` does for the main box.
  */
-export async function setFileRecords(page: Page, server: TestServer, records: Record<string, unknown>[]) {
+export async function setFileRecords(
+  page: Page,
+  server: TestServer,
+  records: Record<string, unknown>[],
+) {
   await page.goto(`${server.url}/e2e-seed.html`);
   await page.evaluate(async (list) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -22,21 +22,31 @@ async function installThroughFirstRun(page: Page, url: string) {
 }
 
 test.describe('start-up', () => {
-  test('a fresh start shows the splash for about two seconds, then the welcome screen', async ({ page, server }) => {
+  test('a fresh start shows the splash for about two seconds, then the welcome screen', async ({
+    page,
+    server,
+  }) => {
     const started = Date.now();
     await page.goto(server.url);
     await expect(page.getByText('Tamsor Developers')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Velora' })).toBeVisible();
     await expect(page.getByText('Welcome to Velora')).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
-    await expect(page.getByText("Let's get started and uncover amazing new features!")).toBeVisible();
+    await expect(
+      page.getByText("Let's get started and uncover amazing new features!"),
+    ).toBeVisible();
   });
 
-  test('the page draws the splash before any app code, in the colour of the last start', async ({ page, server }) => {
+  test('the page draws the splash before any app code, in the colour of the last start', async ({
+    page,
+    server,
+  }) => {
     await setMainKeys(page, server, { theme: 'dark' });
     await page.goto(server.url);
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('velora.splashColor'))).toBe('#212121');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('velora.splashColor')))
+      .toBe('#212121');
     // Without the app's code only the page's own splash can show.
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
     const blocked: string[] = [];
@@ -47,7 +57,9 @@ test.describe('start-up', () => {
     const splash = page.locator('#boot-splash');
     await expect(splash.getByText('Tamsor Developers')).toBeVisible();
     await expect(splash.getByRole('img', { name: 'Velora' })).toBeVisible();
-    expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(33, 33, 33)');
+    expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgb(33, 33, 33)',
+    );
     expect(blocked).toEqual([]);
   });
 
@@ -58,16 +70,23 @@ test.describe('start-up', () => {
     await watchButtonLabels(page);
     await button.click();
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
-    const labels = await page.evaluate(() => (window as unknown as { labelsSeen: string[] }).labelsSeen);
+    const labels = await page.evaluate(
+      () => (window as unknown as { labelsSeen: string[] }).labelsSeen,
+    );
     expect(labels).toContain('Setting Up');
     await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
   });
 
-  test('a second start goes from the splash straight to the main screen', async ({ page, server }) => {
+  test('a second start goes from the splash straight to the main screen', async ({
+    page,
+    server,
+  }) => {
     await installThroughFirstRun(page, server.url);
     await page.reload();
     await expect(page.getByText('Tamsor Developers')).toBeVisible();
-    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({
+      timeout: 10_000,
+    });
     await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
   });
 });
@@ -76,7 +95,8 @@ test.describe('main screen', () => {
   test('the three tabs switch, only the selected page shown', async ({ page, server }) => {
     await installThroughFirstRun(page, server.url);
     const tabs = ['Home', 'Quran', 'Panel'];
-    for (const t of tabs) await expect(page.getByRole('navigation').getByRole('button', { name: t })).toBeVisible();
+    for (const t of tabs)
+      await expect(page.getByRole('navigation').getByRole('button', { name: t })).toBeVisible();
     await page.getByRole('navigation').getByRole('button', { name: 'Quran' }).click();
     await expect(page.getByRole('heading', { name: 'Quran' })).toBeVisible();
     // The home page is gone (the Quran index has a search button of its own).
@@ -88,7 +108,10 @@ test.describe('main screen', () => {
     await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
   });
 
-  test('a pushed screen closes with the browser back, and back on the main screen stays', async ({ page, server }) => {
+  test('a pushed screen closes with the browser back, and back on the main screen stays', async ({
+    page,
+    server,
+  }) => {
     await installThroughFirstRun(page, server.url);
     await page.getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -97,10 +120,12 @@ test.describe('main screen', () => {
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
     // Twice opened, twice stacked.
     await page.getByRole('button', { name: 'Search' }).click();
-    await page.evaluate(() => {
-      const t = window.veloraTest;
-      return t.stackDepth();
-    }).then((depth) => expect(depth).toBe(2));
+    await page
+      .evaluate(() => {
+        const t = window.veloraTest;
+        return t.stackDepth();
+      })
+      .then((depth) => expect(depth).toBe(2));
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
@@ -120,25 +145,34 @@ test.describe('theme and language from the store', () => {
     await page.goto(server.url);
     // The app's splash, not the page's own (which shows before the app has set the theme).
     await expect(page.getByTestId('splash')).toBeVisible();
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 245, 245)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(245, 245, 245)',
+    );
     await setMainKeys(page, server, { theme: 'system' });
     await page.goto(server.url);
     await expect(page.getByTestId('splash')).toBeVisible();
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(32, 33, 37)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(32, 33, 37)',
+    );
     await page.emulateMedia({ colorScheme: 'light' });
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
       .toBe('rgb(245, 245, 245)');
   });
 
-  test('a stored "ml" shows the Malayalam section heads, "Quick Access" in English', async ({ page, server }) => {
+  test('a stored "ml" shows the Malayalam section heads, "Quick Access" in English', async ({
+    page,
+    server,
+  }) => {
     await setMainKeys(page, server, { curLanguage: 'ml' });
     await installThroughFirstRun(page, server.url);
     await expect(page.getByText('വിഭാഗങ്ങൾ')).toBeVisible();
     await expect(page.getByText('ടൂൾസ്')).toBeVisible();
     await expect(page.getByText('Quick Access')).toBeVisible();
     // The layout stays left to right.
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#root > div')!).direction)).toBe('ltr');
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('#root > div')!).direction),
+    ).toBe('ltr');
   });
 });
 

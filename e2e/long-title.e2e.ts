@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-
 /** A dua whose title is one unbroken run of `length` characters (or words, with spaces). */
 const longRecord = (id: string, length: number, spaced: boolean) => ({
   _id: id,

@@ -13,7 +13,9 @@ test('after a reload with a screen open, one back leaves the app', async ({ page
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({
+    timeout: 10_000,
+  });
   await page.goBack();
   await expect(page).toHaveURL(/e2e-seed\.html$/);
 });
@@ -33,7 +35,10 @@ test('a bottom sheet dragged down closes; dragged a little it stays', async ({ p
     const y = box.y + 10;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (dy * i) / 10 }],
+      });
       await page.waitForTimeout(30);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -44,5 +49,7 @@ test('a bottom sheet dragged down closes; dragged a little it stays', async ({ p
   await drag(box.height * 0.9 + 40);
   await expect(paper).toHaveCount(0);
   // The sheet's history step was given back: one more back leaves nothing open.
-  expect(await page.evaluate(() => window.veloraTest.navigator.overlays.filter((o) => o.open).length)).toBe(0);
+  expect(
+    await page.evaluate(() => window.veloraTest.navigator.overlays.filter((o) => o.open).length),
+  ).toBe(0);
 });

@@ -16,7 +16,11 @@ type Shown = { title: string; body: string; tag: string };
 function shownNotifications(page: Page): Promise<Shown[]> {
   return page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;
-    return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+    return (await reg.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+    }));
   });
 }
 
@@ -46,7 +50,9 @@ async function startApp(page: Page, server: TestServer) {
   await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Pray Time' })).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 })
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 10_000,
+    })
     .toBe(true);
 }
 
@@ -102,29 +108,32 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
   server,
 }) => {
   await startApp(page, server);
-  await expect.poll(() => page.evaluate(() => window.veloraTest.DB.main.get('streak'))).not.toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => window.veloraTest.DB.main.get('streak')))
+    .not.toBeNull();
   // The worker's clock is set to 21:30 today (its local time); the last use was yesterday. The
   // browser may stop an idle worker and start a fresh one, so the clock is set again before
   // every run.
-  const shiftClock = async () => (context.serviceWorkers().at(-1) ?? (await serviceWorker(context))).evaluate(() => {
-    const Real = Date;
-    const target = new Real();
-    target.setHours(21, 30, 0, 0);
-    const offset = target.getTime() - Real.now();
-    class Shifted extends Real {
-      constructor(...args: unknown[]) {
-        if (args.length === 0) super(Real.now() + offset);
-        else super(...(args as [number]));
+  const shiftClock = async () =>
+    (context.serviceWorkers().at(-1) ?? (await serviceWorker(context))).evaluate(() => {
+      const Real = Date;
+      const target = new Real();
+      target.setHours(21, 30, 0, 0);
+      const offset = target.getTime() - Real.now();
+      class Shifted extends Real {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(Real.now() + offset);
+          else super(...(args as [number]));
+        }
+        static override now() {
+          return Real.now() + offset;
+        }
       }
-      static override now() {
-        return Real.now() + offset;
-      }
-    }
-    (globalThis as { Date: DateConstructor }).Date = Shifted as DateConstructor;
-    const y = new Real(target.getFullYear(), target.getMonth(), target.getDate() - 1, 20);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${y.getFullYear()}-${p(y.getMonth() + 1)}-${p(y.getDate())} 20:00:00.000`;
-  });
+      (globalThis as { Date: DateConstructor }).Date = Shifted as DateConstructor;
+      const y = new Real(target.getFullYear(), target.getMonth(), target.getDate() - 1, 20);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${y.getFullYear()}-${p(y.getMonth() + 1)}-${p(y.getDate())} 20:00:00.000`;
+    });
   const lastDate = await shiftClock();
   await page.evaluate(async (last) => {
     const t = window.veloraTest;
@@ -136,7 +145,8 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
   const cdp = await context.newCDPSession(page);
   const registrations = new Map<string, string>();
   cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
-    for (const r of e.registrations) if (!r.isDeleted) registrations.set(r.scopeURL, r.registrationId);
+    for (const r of e.registrations)
+      if (!r.isDeleted) registrations.set(r.scopeURL, r.registrationId);
   });
   await cdp.send('ServiceWorker.enable');
   const origin = new URL(server.url).origin;
@@ -148,12 +158,14 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
       registrationId: registrations.get(`${origin}/`)!,
       tag: 'tamsor.velora.streak',
     });
-    await expect.poll(() => shownNotifications(page), { timeout: 5_000 }).toEqual([
-      {
-        title: 'Keep the Streak Alive 🔥',
-        body: 'You have not opened the app today 😔 Keep up with your good deeds.',
-        tag: 'velora-10',
-      },
-    ]);
+    await expect
+      .poll(() => shownNotifications(page), { timeout: 5_000 })
+      .toEqual([
+        {
+          title: 'Keep the Streak Alive 🔥',
+          body: 'You have not opened the app today 😔 Keep up with your good deeds.',
+          tag: 'velora-10',
+        },
+      ]);
   }).toPass({ timeout: 30_000 });
 });

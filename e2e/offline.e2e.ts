@@ -2,14 +2,22 @@ import { test, expect } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after the first visit the app starts without a network', async ({ page, context, server }) => {
+test('after the first visit the app starts without a network', async ({
+  page,
+  context,
+  server,
+}) => {
   await page.goto(server.url);
   await expect(page.getByText('Welcome to Velora')).toBeVisible({ timeout: 10_000 });
   // The service worker has cached the app once it controls the page.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Tamsor Developers')).toBeVisible();
@@ -28,11 +36,20 @@ test('after the first visit the app starts without a network', async ({ page, co
     const r = files
       .keys()
       .map((k) => files.get(k)!)
-      .find((f) => String(f.categories).includes('"dua"') && !['innercategory', 'quran', 'quranmain'].includes(String(f.type)));
+      .find(
+        (f) =>
+          String(f.categories).includes('"dua"') &&
+          !['innercategory', 'quran', 'quranmain'].includes(String(f.type)),
+      );
     return r ? String(r.fileName) : null;
   });
   expect(title).not.toBeNull();
   await page.getByRole('button', { name: 'Dua', exact: true }).click();
-  await page.getByRole('list', { name: 'Files' }).getByRole('button').filter({ hasText: title! }).first().click();
+  await page
+    .getByRole('list', { name: 'Files' })
+    .getByRole('button')
+    .filter({ hasText: title! })
+    .first()
+    .click();
   await expect(page.getByTestId('reader-page')).toBeVisible();
 });

@@ -1,24 +1,29 @@
 import type { Page } from '@playwright/test';
 import { test, expect, setMainKeys, type TestServer } from './fixtures';
 
-
 /** Installs through the first run and opens the Quran tab; the background picture fetch is paused. */
 async function openQuranTab(page: Page, server: TestServer, main: Record<string, unknown> = {}) {
   await setMainKeys(page, server, { quranFetchPaused: true, ...main });
   await page.goto(server.url);
   await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Quran' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Quran' })
+    .click();
   await expect(page.getByRole('list', { name: 'Surahs' })).toBeVisible();
 }
 
 const pages = (page: Page) => page.getByTestId('quran-pages');
-const textPage = (page: Page, n: number) => page.locator(`[data-testid="quran-text-page"][data-page="${n}"]`);
+const textPage = (page: Page, n: number) =>
+  page.locator(`[data-testid="quran-text-page"][data-page="${n}"]`);
 
 /** A drag across the page from left to right: the next page of a book read right to left. */
 async function swipeToNext(page: Page, back = false) {
   const box = (await pages(page).boundingBox())!;
   const y = box.y + box.height / 2;
-  const [from, to] = back ? [box.x + box.width - 20, box.x + 40] : [box.x + 40, box.x + box.width - 20];
+  const [from, to] = back
+    ? [box.x + box.width - 20, box.x + 40]
+    : [box.x + 40, box.x + box.width - 20];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, y, { steps: 5 });
@@ -27,7 +32,10 @@ async function swipeToNext(page: Page, back = false) {
 }
 
 test.describe('Quran', () => {
-  test('a page swiped to is bookmarked, listed under "Bookmarks" and deleted through the sheet', async ({ page, server }) => {
+  test('a page swiped to is bookmarked, listed under "Bookmarks" and deleted through the sheet', async ({
+    page,
+    server,
+  }) => {
     await openQuranTab(page, server);
     await page.getByRole('button', { name: 'Al-Baqarah' }).click();
     await expect(pages(page)).toHaveAttribute('data-page', '2');
@@ -38,7 +46,9 @@ test.describe('Quran', () => {
     await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Bookmark Added' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remove', exact: true })).toBeVisible();
-    expect(await page.evaluate(() => window.veloraTest.DB.fileBookmarks.get('baqara-3'))).toMatchObject({
+    expect(
+      await page.evaluate(() => window.veloraTest.DB.fileBookmarks.get('baqara-3')),
+    ).toMatchObject({
       id: 'baqara',
       page: 3,
     });
@@ -56,7 +66,11 @@ test.describe('Quran', () => {
     await expect(page.getByText('No bookmarks yet')).toBeVisible();
   });
 
-  test('"Fetch Now" shows the page picture, which opens again with the network off', async ({ page, server, context }) => {
+  test('"Fetch Now" shows the page picture, which opens again with the network off', async ({
+    page,
+    server,
+    context,
+  }) => {
     await openQuranTab(page, server);
     await page.getByRole('tab', { name: 'Juzh' }).click();
     await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
@@ -75,7 +89,10 @@ test.describe('Quran', () => {
     await context.setOffline(false);
   });
 
-  test('the title slot before page 1 has nothing to bookmark and swipes back to page 1', async ({ page, server }) => {
+  test('the title slot before page 1 has nothing to bookmark and swipes back to page 1', async ({
+    page,
+    server,
+  }) => {
     await openQuranTab(page, server);
     await page.getByRole('button', { name: 'Al Fatiha' }).click();
     await expect(textPage(page, 1)).toBeVisible();
@@ -87,7 +104,10 @@ test.describe('Quran', () => {
     await expect(page.getByRole('button', { name: 'Bookmark', exact: true })).toBeEnabled();
   });
 
-  test('with "vertical" stored, picture pages swipe upwards to the next page and text pages to the left', async ({ page, server }) => {
+  test('with "vertical" stored, picture pages swipe upwards to the next page and text pages to the left', async ({
+    page,
+    server,
+  }) => {
     await openQuranTab(page, server, { quranScrollDirection: 'vertical', quranView: 'image' });
     await page.getByRole('button', { name: 'Al-Baqarah' }).click();
     await expect(pages(page)).toHaveAttribute('data-page', '2');
@@ -105,7 +125,10 @@ test.describe('Quran', () => {
     await expect(pages(page)).toHaveAttribute('data-page', '4');
   });
 
-  test('the go-to-page dialog refuses what is not a page and opens 604', async ({ page, server }) => {
+  test('the go-to-page dialog refuses what is not a page and opens 604', async ({
+    page,
+    server,
+  }) => {
     await openQuranTab(page, server);
     await page.getByRole('button', { name: 'Al Fatiha' }).click();
     await page.getByRole('button', { name: 'Page', exact: true }).click();
@@ -121,7 +144,11 @@ test.describe('Quran', () => {
     await expect(textPage(page, 604).locator('section')).toHaveCount(3);
   });
 
-  test('a tapped verse gets the action bar: copy puts the reference on the clipboard, share offers the picture', async ({ page, server, context }) => {
+  test('a tapped verse gets the action bar: copy puts the reference on the clipboard, share offers the picture', async ({
+    page,
+    server,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openQuranTab(page, server);
     await page.getByRole('button', { name: 'Al-Baqarah' }).click();

@@ -2,9 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, setFileRecords, setMainKeys, type TestServer } from './fixtures';
 import { fillerRecords, longFile, type FileRecord } from '../bench/reader_fixture';
 
-
 /** Seeds the files (past the first-run threshold) and opens the main screen. */
-async function startWith(page: Page, server: TestServer, files: FileRecord[], main: Record<string, unknown> = {}) {
+async function startWith(
+  page: Page,
+  server: TestServer,
+  files: FileRecord[],
+  main: Record<string, unknown> = {},
+) {
   if (Object.keys(main).length > 0) await setMainKeys(page, server, main);
   await setFileRecords(page, server, [...fillerRecords(), ...files]);
   await page.goto(server.url);
@@ -65,8 +69,13 @@ for (const width of [360, 411]) {
       expect(await scrollTop(page)).toBe(0);
     });
 
-    test('a file without an index has two bottom items; tapping the text hides and shows the bars', async ({ page, server }) => {
-      await startWith(page, server, [longFile('plain', 60, { title: 'Plain Reading', withIndex: false })]);
+    test('a file without an index has two bottom items; tapping the text hides and shows the bars', async ({
+      page,
+      server,
+    }) => {
+      await startWith(page, server, [
+        longFile('plain', 60, { title: 'Plain Reading', withIndex: false }),
+      ]);
       const body = await openFile(page, 'Plain Reading');
       const bar = page.getByRole('navigation', { name: 'Reader actions' });
       await expect(bar.getByRole('button')).toHaveText(['Font Size', 'Auto Scroll']);
@@ -91,10 +100,17 @@ for (const width of [360, 411]) {
       await expect(page.getByRole('heading', { name: 'فهرس' })).toHaveCount(0);
       const target = page.getByRole('heading', { name: 'Section 12', exact: true });
       // The heading comes to rest 65 below the top of the page (the top bar is 56 high).
-      await expect.poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), { timeout: 5_000 }).toBeLessThan(3);
+      await expect
+        .poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), {
+          timeout: 5_000,
+        })
+        .toBeLessThan(3);
     });
 
-    test('the font slider follows the screen width and resizes the text as it moves', async ({ page, server }) => {
+    test('the font slider follows the screen width and resizes the text as it moves', async ({
+      page,
+      server,
+    }) => {
       await startWith(page, server, [longFile('sized', 40, { title: 'Sized Reading' })]);
       await openFile(page, 'Sized Reading');
       const firstText = page.getByTestId('reader-page').locator('p').first();
@@ -114,16 +130,25 @@ for (const width of [360, 411]) {
   });
 }
 
-test('a stored size beyond the range shows the slider at its end and keeps the size until moved', async ({ page, server }) => {
+test('a stored size beyond the range shows the slider at its end and keeps the size until moved', async ({
+  page,
+  server,
+}) => {
   await page.setViewportSize({ width: 360, height: 760 });
   await startWith(page, server, [longFile('big', 40, { title: 'Big Reading' })], { fontSize: 40 });
   await openFile(page, 'Big Reading');
   await page.getByRole('button', { name: 'Font Size' }).click();
-  await expect(page.getByRole('slider', { name: 'Font Size' })).toHaveAttribute('aria-valuenow', '28.8');
+  await expect(page.getByRole('slider', { name: 'Font Size' })).toHaveAttribute(
+    'aria-valuenow',
+    '28.8',
+  );
   await expect(page.getByTestId('reader-page').locator('p').first()).toHaveCSS('font-size', '45px');
 });
 
-test('the auto-scroll sheet starts the page moving, and a touch stops it', async ({ page, server }) => {
+test('the auto-scroll sheet starts the page moving, and a touch stops it', async ({
+  page,
+  server,
+}) => {
   await startWith(page, server, [longFile('auto', 200, { title: 'Auto Reading' })]);
   await openFile(page, 'Auto Reading');
   await page.getByRole('button', { name: 'Auto Scroll' }).click();
@@ -151,8 +176,13 @@ test('a page that fits on the screen offers no "Scroll to Start"', async ({ page
 });
 
 test.describe('a 2,000-item file, drawn a screenful first', () => {
-  test('comes back to a place far down exactly, and jumps to its last section at once', async ({ page, server }) => {
-    await startWith(page, server, [longFile('deep', 2000, { title: 'Deep Reading', lastScrollPos: 150_000 })]);
+  test('comes back to a place far down exactly, and jumps to its last section at once', async ({
+    page,
+    server,
+  }) => {
+    await startWith(page, server, [
+      longFile('deep', 2000, { title: 'Deep Reading', lastScrollPos: 150_000 }),
+    ]);
     await page.evaluate(() => document.fonts.ready);
     const body = await openFile(page, 'Deep Reading');
     // The saved place is below what the first screenful reaches: the return waits for the page.
@@ -161,17 +191,28 @@ test.describe('a 2,000-item file, drawn a screenful first', () => {
     await page.getByRole('button', { name: 'Index' }).click();
     await page.getByRole('button', { name: /الباب 200$/ }).click();
     const target = body.getByRole('heading', { name: 'Section 200', exact: true });
-    await expect.poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), { timeout: 5_000 }).toBeLessThan(3);
+    await expect
+      .poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), {
+        timeout: 5_000,
+      })
+      .toBeLessThan(3);
     expect(await body.locator('[data-item-key]').count()).toBe(2000);
   });
 
-  test('the index reaches the last section before the rest of the page is drawn', async ({ page, server }) => {
+  test('the index reaches the last section before the rest of the page is drawn', async ({
+    page,
+    server,
+  }) => {
     await startWith(page, server, [longFile('early', 2000, { title: 'Early Jump' })]);
     await page.evaluate(() => document.fonts.ready);
     const body = await openFile(page, 'Early Jump');
     await page.getByRole('button', { name: 'Index' }).click();
     await page.getByRole('button', { name: /الباب 200$/ }).click();
     const target = body.getByRole('heading', { name: 'Section 200', exact: true });
-    await expect.poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), { timeout: 5_000 }).toBeLessThan(3);
+    await expect
+      .poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), {
+        timeout: 5_000,
+      })
+      .toBeLessThan(3);
   });
 });

@@ -87,13 +87,11 @@ test('every screen loads under the content security policy without a violation',
     ['supporters'],
   ];
   for (const [route, params] of screens) {
-    const depth = await page.evaluate(() =>
-      window.veloraTest.stackDepth(),
-    );
-    await page.evaluate(
-      ([r, p]) => void window.veloraTest.goTo(r as 'main', p as never),
-      [route, params] as const,
-    );
+    const depth = await page.evaluate(() => window.veloraTest.stackDepth());
+    await page.evaluate(([r, p]) => void window.veloraTest.goTo(r as 'main', p as never), [
+      route,
+      params,
+    ] as const);
     await expect
       .poll(() => page.evaluate(() => window.veloraTest.stackDepth()), {
         message: route,
@@ -106,13 +104,8 @@ test('every screen loads under the content security policy without a violation',
     await expect
       .poll(
         async () => {
-          const now = await page.evaluate(() =>
-            window.veloraTest.stackDepth(),
-          );
-          if (now > depth)
-            await page.evaluate(() =>
-              window.veloraTest.navigator.back(),
-            );
+          const now = await page.evaluate(() => window.veloraTest.stackDepth());
+          if (now > depth) await page.evaluate(() => window.veloraTest.navigator.back());
           return now;
         },
         { message: `back from ${route}`, intervals: [300] },

@@ -19,15 +19,22 @@ async function openPanel(page: Page, url: string) {
   await expect(page.getByRole('heading', { name: 'Panel' })).toBeVisible();
 }
 
-const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const bodyBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 test.describe('settings panel', () => {
-  test('the language sheet switches the home heads to Malayalam and back', async ({ page, server }) => {
+  test('the language sheet switches the home heads to Malayalam and back', async ({
+    page,
+    server,
+  }) => {
     await openPanel(page, server.url);
     await page.getByRole('button', { name: /^Language/ }).click();
     const sheet = page.getByTestId('language-sheet');
     await expect(sheet.getByText('Change Language')).toBeVisible();
-    await expect(sheet.getByRole('button', { name: 'English' })).toHaveAttribute('aria-current', 'true');
+    await expect(sheet.getByRole('button', { name: 'English' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
     await sheet.getByRole('button', { name: 'Malayalam' }).click();
     await expect(sheet).toHaveCount(0);
     // The panel is rebuilt at once: translated items, the language name at the end of its item.
@@ -56,23 +63,37 @@ test.describe('settings panel', () => {
 
     await page.getByRole('button', { name: /^Theme/ }).click();
     const sheet = page.getByTestId('theme-sheet');
-    await expect(sheet.getByRole('radio', { name: 'Light' })).toHaveAttribute('aria-checked', 'true');
-    await expect(sheet.getByRole('radio', { name: 'green' })).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.getByRole('radio', { name: 'Light' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(sheet.getByRole('radio', { name: 'green' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
 
     await sheet.getByRole('radio', { name: 'blue' }).click();
-    await expect(sheet.getByRole('radio', { name: 'blue' })).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.getByRole('radio', { name: 'blue' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(bar).toHaveCSS('background-color', 'rgb(8, 68, 138)');
     expect(await readBoxKey(page, 'sMainBox', 'themeColor')).toBe('blue');
 
     await sheet.getByRole('radio', { name: 'Dark' }).click();
-    await expect(sheet.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.getByRole('radio', { name: 'Dark' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect.poll(() => bodyBackground(page)).toBe('rgb(32, 33, 37)');
     await expect(bar).toHaveCSS('background-color', 'rgb(46, 47, 51)');
     expect(await readBoxKey(page, 'sMainBox', 'theme')).toBe('dark');
 
     // Both choices hold at the next start.
     await page.reload();
-    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({
+      timeout: 10_000,
+    });
     await expect.poll(() => bodyBackground(page)).toBe('rgb(32, 33, 37)');
   });
 
@@ -91,7 +112,10 @@ test.describe('settings panel', () => {
     await expect(page.getByText("Thanks for reporting. We'll check that soon.")).toBeVisible();
   });
 
-  test('About and Contact show their texts, social links and the version', async ({ page, server }) => {
+  test('About and Contact show their texts, social links and the version', async ({
+    page,
+    server,
+  }) => {
     await openPanel(page, server.url);
     await expect(page.getByText('Velora Muslim App')).toBeVisible();
     await expect(page.getByText(/^v\d+\.\d+\.\d+$/)).toBeVisible();

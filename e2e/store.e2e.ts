@@ -1,6 +1,5 @@
 import { test, expect, readBoxKey } from './fixtures';
 
-
 test.describe('box store durability', () => {
   test('100 writes in a row, each made just before its page closes, under 4x CPU throttling: none lost', async ({
     context,
@@ -21,7 +20,10 @@ test.describe('box store durability', () => {
         const t = window.veloraTest;
         t.DB.main.put('counterValue', n);
         // A key outside the main box's schema: the box itself keeps any key.
-        (t.DB.main as unknown as { put(k: string, v: unknown): void }).put(`position-${n}`, { page: n, offset: n * 10 });
+        (t.DB.main as unknown as { put(k: string, v: unknown): void }).put(`position-${n}`, {
+          page: n,
+          offset: n * 10,
+        });
       }, i);
       await page.close({ runBeforeUnload: i % 2 === 0 });
       // The commit may finish after the page is gone; a busy machine gets a few seconds.

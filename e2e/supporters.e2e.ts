@@ -7,11 +7,18 @@ import { checkoutScriptPath } from './paths';
 const standIn = readFileSync(join(import.meta.dirname, 'checkout-stand-in.js'), 'utf8');
 
 /** Adds supporters on the server through its admin command line, oldest first. */
-async function addSupporters(server: TestServer, list: [name: string, amount: string, currency: string][]) {
+async function addSupporters(
+  server: TestServer,
+  list: [name: string, amount: string, currency: string][],
+) {
   const { main: admin } = await import('../server/src/cli/index.ts');
   for (const [name, amount, currency] of list) {
     const args = ['supporters', 'add', '--name', name, '--amount', amount, '--currency', currency];
-    const code = await admin(args, { env: { VELORA_DATA_DIR: server.dataDir }, out: () => {}, err: (l) => console.error(l) });
+    const code = await admin(args, {
+      env: { VELORA_DATA_DIR: server.dataDir },
+      out: () => {},
+      err: (l) => console.error(l),
+    });
     expect(code).toBe(0);
     // Distinct times, so that "newest" is well defined.
     await new Promise((r) => setTimeout(r, 5));
@@ -27,11 +34,16 @@ async function toMainScreen(page: Page, url: string) {
 /** Serves the checkout stand-in, or fails its download as an offline phone would. */
 async function serveCheckout(page: Page, { offline = false } = {}) {
   await page.route(`**${checkoutScriptPath}`, (route) =>
-    offline ? route.abort('internetdisconnected') : route.fulfill({ contentType: 'text/javascript', body: standIn }),
+    offline
+      ? route.abort('internetdisconnected')
+      : route.fulfill({ contentType: 'text/javascript', body: standIn }),
   );
 }
 
-test('supporters added on the server: the three newest on home, all on the supporters screen', async ({ page, server }) => {
+test('supporters added on the server: the three newest on home, all on the supporters screen', async ({
+  page,
+  server,
+}) => {
   await addSupporters(server, [
     ['Aisha', '9950', 'INR'],
     ['', '500', 'USD'],
@@ -58,10 +70,16 @@ test('supporters added on the server: the three newest on home, all on the suppo
   await expect(page.getByRole('button', { name: 'Become a Supporter' })).toBeVisible();
 });
 
-test('the supporters screen asks for pages of 20 and loads the next as the list is scrolled', async ({ page, server }) => {
+test('the supporters screen asks for pages of 20 and loads the next as the list is scrolled', async ({
+  page,
+  server,
+}) => {
   await addSupporters(
     server,
-    Array.from({ length: 25 }, (_, i) => [`Supporter ${i + 1}`, '100', 'INR'] as [string, string, string]),
+    Array.from(
+      { length: 25 },
+      (_, i) => [`Supporter ${i + 1}`, '100', 'INR'] as [string, string, string],
+    ),
   );
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -79,18 +97,29 @@ test('the supporters screen asks for pages of 20 and loads the next as the list 
   expect(asked).toEqual(['?limit=3&offset=0', '?limit=20&offset=0', '?limit=20&offset=20']);
 });
 
-test('with no supporters the home section says "Not Loaded" and offers no "View More"', async ({ page, server }) => {
+test('with no supporters the home section says "Not Loaded" and offers no "View More"', async ({
+  page,
+  server,
+}) => {
   await toMainScreen(page, server.url);
   // The home tab's code may still be loading on a busy machine: the section gets time to appear.
-  await expect(page.locator('section[aria-label="Supporters"]').getByText('Not Loaded')).toBeVisible({ timeout: 15_000 });
+  await expect(
+    page.locator('section[aria-label="Supporters"]').getByText('Not Loaded'),
+  ).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'View More' })).toHaveCount(0);
 });
 
 test.describe('donation checkout', () => {
-  test('₹99 opens the checkout with 9900 paise; its success thanks the supporter', async ({ page, server }) => {
+  test('₹99 opens the checkout with 9900 paise; its success thanks the supporter', async ({
+    page,
+    server,
+  }) => {
     await serveCheckout(page);
     await toMainScreen(page, server.url);
-    await page.getByRole('region', { name: 'Supporters' }).getByRole('button', { name: 'Support' }).click();
+    await page
+      .getByRole('region', { name: 'Supporters' })
+      .getByRole('button', { name: 'Support' })
+      .click();
     await expect(page.getByRole('heading', { name: 'Support Us' })).toBeVisible();
     await page.getByRole('button', { name: '₹99' }).click();
     const dialog = page.getByRole('dialog');
@@ -99,7 +128,10 @@ test.describe('donation checkout', () => {
     await dialog.getByRole('button', { name: 'Continue' }).click();
     const checkout = page.getByRole('dialog', { name: 'Test checkout' });
     await expect(checkout.getByText('INR 9900')).toBeVisible();
-    const options = await page.evaluate(() => (window as unknown as { checkoutOpenedWith: Record<string, unknown> }).checkoutOpenedWith);
+    const options = await page.evaluate(
+      () =>
+        (window as unknown as { checkoutOpenedWith: Record<string, unknown> }).checkoutOpenedWith,
+    );
     expect(options).toMatchObject({
       amount: 9900,
       currency: 'INR',
@@ -116,7 +148,10 @@ test.describe('donation checkout', () => {
     expect(await page.evaluate(() => window.veloraTest.stackDepth())).toBe(1);
   });
 
-  test('"Other" 25 outside India opens the checkout in dollars; a failure says so', async ({ page, server }) => {
+  test('"Other" 25 outside India opens the checkout in dollars; a failure says so', async ({
+    page,
+    server,
+  }) => {
     await setMainKeys(page, server, { userCountry: 'Germany' });
     await serveCheckout(page);
     await toMainScreen(page, server.url);
@@ -140,7 +175,10 @@ test.describe('donation checkout', () => {
     await expect(page.getByRole('button', { name: 'Other' })).toHaveCount(0);
   });
 
-  test('offline, the checkout cannot load and the user is told "Payment Failed! Please try again"', async ({ page, server }) => {
+  test('offline, the checkout cannot load and the user is told "Payment Failed! Please try again"', async ({
+    page,
+    server,
+  }) => {
     await serveCheckout(page, { offline: true });
     await toMainScreen(page, server.url);
     await page.getByRole('navigation').getByRole('button', { name: 'Panel' }).click();

@@ -32,11 +32,15 @@ describe('the public app bundle', () => {
 
   beforeAll(() => {
     outDir = mkdtempSync(join(tmpdir(), 'velora-bundle-'));
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: appDir,
-      encoding: 'utf8',
-      env: { ...process.env, ...secretMarkers, ...publicMarker },
-    });
+    const r = spawnSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+      {
+        cwd: appDir,
+        encoding: 'utf8',
+        env: { ...process.env, ...secretMarkers, ...publicMarker },
+      },
+    );
     expect(r.status, r.stderr).toBe(0);
     files = filesUnder(outDir).map((name) => ({ name, text: readFileSync(name, 'latin1') }));
   }, 120_000);
@@ -60,7 +64,12 @@ describe('the public app bundle', () => {
 
 describe('the list of public settings', () => {
   it('defines only listed names, whatever the environment holds', () => {
-    const env = { ...secretMarkers, ...publicMarker, VELORA_API_KEY: '0'.repeat(32), VELORA_PROBE_HOST: '' };
+    const env = {
+      ...secretMarkers,
+      ...publicMarker,
+      VELORA_API_KEY: '0'.repeat(32),
+      VELORA_PROBE_HOST: '',
+    };
     expect(publicSettingDefines(env)).toEqual({
       'import.meta.env.VELORA_SUPPORT_URL': JSON.stringify(publicMarker.VELORA_SUPPORT_URL),
       'import.meta.env.VELORA_API_KEY': JSON.stringify('0'.repeat(32)),

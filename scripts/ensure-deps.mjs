@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function lockHash() {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+  return createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
 }
 
 export function ensureDeps() {
@@ -19,7 +21,10 @@ export function ensureDeps() {
   // that a running dev server or test keeps its files.
   const fresh = !existsSync(join(root, 'node_modules'));
   console.log(`Installing dependencies (npm ${fresh ? 'ci' : 'install'})…`);
-  const r = spawnSync('npm', [fresh ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync('npm', [fresh ? 'ci' : 'install', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) {
     console.error('Installing dependencies failed.');
     process.exit(r.status ?? 1);

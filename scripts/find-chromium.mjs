@@ -34,13 +34,17 @@ export function findChromium({ install = true } = {}) {
   const found = onPath();
   if (found) return found;
   if (install && process.getuid?.() === 0 && executable('/usr/bin/apt-get')) {
-    console.log('No Chromium found: installing Debian\'s chromium package…');
+    console.log("No Chromium found: installing Debian's chromium package…");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    const r = spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
-      stdio: 'inherit',
-      env,
-    });
+    const r = spawnSync(
+      'apt-get',
+      ['install', '-y', '-qq', '--no-install-recommends', 'chromium'],
+      {
+        stdio: 'inherit',
+        env,
+      },
+    );
     if (r.status === 0) {
       const after = onPath();
       if (after) return after;

@@ -14,7 +14,13 @@ await withBrowser(async ({ browser, server }) => {
     [360, 640],
   ]) {
     for (const theme of ['light', 'dark']) {
-      const ctx = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, acceptDownloads: true });
+      const ctx = await browser.newContext({
+        viewport: { width: w, height: h },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        acceptDownloads: true,
+      });
       const page = await ctx.newPage();
       const shot = async (name: string) => {
         await page.waitForTimeout(500);

@@ -9,7 +9,10 @@ import { checkoutScriptPath } from '../e2e/paths.ts';
 
 const out = join(import.meta.dirname, '..', 'test-results', 'screens');
 mkdirSync(out, { recursive: true });
-const standIn = readFileSync(join(import.meta.dirname, '..', 'e2e', 'checkout-stand-in.js'), 'utf8');
+const standIn = readFileSync(
+  join(import.meta.dirname, '..', 'e2e', 'checkout-stand-in.js'),
+  'utf8',
+);
 
 await withBrowser(async ({ browser, server }) => {
   const { main: admin } = await import('../server/src/cli/index.ts');
@@ -30,9 +33,16 @@ await withBrowser(async ({ browser, server }) => {
     [360, 640],
   ]) {
     for (const theme of ['light', 'dark']) {
-      const ctx = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const ctx = await browser.newContext({
+        viewport: { width: w, height: h },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await ctx.newPage();
-      await page.route(`**${checkoutScriptPath}`, (r) => r.fulfill({ contentType: 'text/javascript', body: standIn }));
+      await page.route(`**${checkoutScriptPath}`, (r) =>
+        r.fulfill({ contentType: 'text/javascript', body: standIn }),
+      );
       const shot = async (name: string) => {
         await page.waitForTimeout(500);
         await page.screenshot({ path: join(out, `${name}-${w}-${theme}.png`) });

@@ -14,7 +14,12 @@ await withBrowser(async ({ browser, server }) => {
     [360, 640],
   ]) {
     for (const theme of ['light', 'dark']) {
-      const ctx = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const ctx = await browser.newContext({
+        viewport: { width: w, height: h },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await ctx.newPage();
       await setMainKeys(page, server, { theme });
       await page.goto(server.url);

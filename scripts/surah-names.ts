@@ -17,7 +17,8 @@ import * as quran from '../packages/quran/src/index.ts';
 const root = path.resolve(import.meta.dirname, '..');
 const family = 'SurahNameFace';
 const require = createRequire(path.join(root, 'app', 'package.json'));
-const face = require.resolve('@fontsource/scheherazade-new/files/scheherazade-new-arabic-700-normal.woff2');
+const face =
+  require.resolve('@fontsource/scheherazade-new/files/scheherazade-new-arabic-700-normal.woff2');
 if (!GlobalFonts.registerFromPath(face, family)) throw new Error(`Could not load ${face}`);
 
 /** Pixel height of a name picture; the app shows them 30 to 40 units high, so this is crisp at 3x. */
@@ -71,5 +72,8 @@ quranSurahList.forEach(([, , , arName], i) => {
   writeFileSync(path.join(surahDir, `sname_${i + 1}.png`), namePicture(arName));
 });
 // The bismillah as the Quran text writes it: verse 1 of surah 1.
-writeFileSync(path.join(root, 'app', 'public', 'assets', 'images', 'bismillah.svg'), bismillahSvg(quran.getVerse(1, 1)));
+writeFileSync(
+  path.join(root, 'app', 'public', 'assets', 'images', 'bismillah.svg'),
+  bismillahSvg(quran.getVerse(1, 1)),
+);
 console.log(`Drew ${quranSurahList.length} surah names and the bismillah.`);

@@ -2,7 +2,13 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { NavigationHost, navigator, setLocale, locale, subscribeLocale } from './platform/navigation';
+import {
+  NavigationHost,
+  navigator,
+  setLocale,
+  locale,
+  subscribeLocale,
+} from './platform/navigation';
 import { DB } from './data/store';
 import { darkThemeData, lightThemeData } from './data/theme';
 import { modeFromStored, themeSwitcher } from './functions/theme/switcher';
@@ -43,7 +49,10 @@ export function MyApp() {
       <CssBaseline />
       <GlobalStyles
         styles={{
-          ':root': { '--velora-page-bg': theme.palette.background.default, colorScheme: theme.palette.mode },
+          ':root': {
+            '--velora-page-bg': theme.palette.background.default,
+            colorScheme: theme.palette.mode,
+          },
           'html, body, #root': { height: '100%', margin: 0, overscrollBehavior: 'none' },
           body: { WebkitTapHighlightColor: 'transparent', userSelect: 'none' },
           'input, textarea': { userSelect: 'text' },

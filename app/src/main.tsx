@@ -32,7 +32,11 @@ export async function main(): Promise<void> {
 
   // The style sheets load beside the boxes rather than before the page's first paint: the
   // page's own splash needs none of them.
-  await Promise.all([openBoxes(), import('./fonts.css'), import('./platform/navigation/navigation.css')]);
+  await Promise.all([
+    openBoxes(),
+    import('./fonts.css'),
+    import('./platform/navigation/navigation.css'),
+  ]);
   if (import.meta.env.VELORA_E2E === '1') (await import('./test/e2e_hooks')).installE2eHooks();
   platform.lifecycle.onPageHide(() => void flushAll());
 
@@ -50,7 +54,9 @@ export async function main(): Promise<void> {
   // A failure of these reaches the uncaught-error hook.
   void VeloraNotification.initializeNotifications();
   void platform.worker.register();
-  void VeloraWorkManager.initialize(callbackDispatcher).then(() => VeloraWorkManager.scheduleBackgroundTask());
+  void VeloraWorkManager.initialize(callbackDispatcher).then(() =>
+    VeloraWorkManager.scheduleBackgroundTask(),
+  );
   await telemetry;
 }
 

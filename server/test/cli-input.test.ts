@@ -112,7 +112,9 @@ describe('admin dataset import: titles', () => {
   });
 
   it('takes a title of exactly 200 characters, counted as characters not code units', async () => {
-    const res = await importFile(JSON.stringify([titled({ en: '😀'.repeat(200) }, 'z'.repeat(200))]));
+    const res = await importFile(
+      JSON.stringify([titled({ en: '😀'.repeat(200) }, 'z'.repeat(200))]),
+    );
     expect(res).toMatchObject({ code: 0, version: 4 });
   });
 });

@@ -45,12 +45,21 @@ describe('security headers', () => {
 
   it('every cacheable reply varies by Origin, with or without one in the request', async () => {
     const app = await boot();
-    const urls = [datasetUrl, supportersUrl, '/velora/v1/configs/actions.php', '/', '/sw.js', '/quranImg/1.png'];
+    const urls = [
+      datasetUrl,
+      supportersUrl,
+      '/velora/v1/configs/actions.php',
+      '/',
+      '/sw.js',
+      '/quranImg/1.png',
+    ];
     for (const url of urls) {
       for (const origin of [undefined, 'capacitor://localhost', 'https://elsewhere.example']) {
         const res = await app.inject({ url, headers: { ...auth, ...(origin ? { origin } : {}) } });
         expect(res.statusCode, url).toBe(200);
-        expect(String(res.headers.vary).split(/\s*,\s*/), `${url} from ${origin}`).toContain('Origin');
+        expect(String(res.headers.vary).split(/\s*,\s*/), `${url} from ${origin}`).toContain(
+          'Origin',
+        );
       }
     }
   }, 30_000);

@@ -4,7 +4,8 @@ import { startLoopbackServer, reply } from '../test/loopback_server';
 
 const key = 'abcdefabcdefabcdefabcdefabcdef12';
 vi.stubEnv('VELORA_API_KEY', key);
-const { apiClient, ApiError, authHeader, withKeyQuery, redactSecrets, isJsonContentType } = await import('./constant');
+const { apiClient, ApiError, authHeader, withKeyQuery, redactSecrets, isJsonContentType } =
+  await import('./constant');
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 
@@ -12,22 +13,49 @@ beforeAll(async () => {
   server = await startLoopbackServer((req, res) => {
     const path = req.url.split('?')[0];
     switch (path) {
-      case '/json': return reply(res, 200, 'application/json; charset=utf-8', '{"status":"success","data":[1]}');
-      case '/vendor-json': return reply(res, 200, 'application/vnd.velora+json', '[1,2]');
-      case '/text-json': return reply(res, 200, 'text/json', '{"a":1}');
-      case '/empty-json': return reply(res, 200, 'application/json', '');
-      case '/text': return reply(res, 200, 'text/plain', 'salaam');
-      case '/untyped': return reply(res, 200, null, '[{"_id":"x"}]');
-      case '/bad-utf8': return reply(res, 200, 'text/plain', Buffer.from([0x61, 0xff, 0x62]));
-      case '/bad-json': return reply(res, 200, 'application/json', '{"status":');
-      case '/created': return reply(res, 201, 'application/json', '{"ok":true}');
-      case '/no-content': return reply(res, 204, null);
-      case '/redirect': res.writeHead(302, { location: '/json' }); return res.end();
-      case '/missing': return reply(res, 404, 'application/json', '{"error":"not found"}');
-      case '/broken': return reply(res, 500, 'text/html', '<h1>oops</h1>');
-      case '/broken-json': return reply(res, 500, 'application/json', 'not json');
-      case '/echo': return reply(res, 200, 'application/json', JSON.stringify({ type: req.headers['content-type'], body: req.body }));
-      default: return reply(res, 418, null);
+      case '/json':
+        return reply(
+          res,
+          200,
+          'application/json; charset=utf-8',
+          '{"status":"success","data":[1]}',
+        );
+      case '/vendor-json':
+        return reply(res, 200, 'application/vnd.velora+json', '[1,2]');
+      case '/text-json':
+        return reply(res, 200, 'text/json', '{"a":1}');
+      case '/empty-json':
+        return reply(res, 200, 'application/json', '');
+      case '/text':
+        return reply(res, 200, 'text/plain', 'salaam');
+      case '/untyped':
+        return reply(res, 200, null, '[{"_id":"x"}]');
+      case '/bad-utf8':
+        return reply(res, 200, 'text/plain', Buffer.from([0x61, 0xff, 0x62]));
+      case '/bad-json':
+        return reply(res, 200, 'application/json', '{"status":');
+      case '/created':
+        return reply(res, 201, 'application/json', '{"ok":true}');
+      case '/no-content':
+        return reply(res, 204, null);
+      case '/redirect':
+        res.writeHead(302, { location: '/json' });
+        return res.end();
+      case '/missing':
+        return reply(res, 404, 'application/json', '{"error":"not found"}');
+      case '/broken':
+        return reply(res, 500, 'text/html', '<h1>oops</h1>');
+      case '/broken-json':
+        return reply(res, 500, 'application/json', 'not json');
+      case '/echo':
+        return reply(
+          res,
+          200,
+          'application/json',
+          JSON.stringify({ type: req.headers['content-type'], body: req.body }),
+        );
+      default:
+        return reply(res, 418, null);
     }
   });
 });
@@ -82,7 +110,11 @@ describe('apiClient replies', () => {
 
 describe('apiClient requests', () => {
   it('sends a map body as JSON and the key as a Bearer header', async () => {
-    const r = await apiClient.post<{ type: string; body: string }>(server.url + '/echo', { title: 'Ratib', user: '' }, { headers: authHeader() });
+    const r = await apiClient.post<{ type: string; body: string }>(
+      server.url + '/echo',
+      { title: 'Ratib', user: '' },
+      { headers: authHeader() },
+    );
     expect(r.data).toEqual({ type: 'application/json', body: '{"title":"Ratib","user":""}' });
     expect(server.seen.at(-1)?.headers.authorization).toBe(`Bearer ${key}`);
   });
@@ -93,7 +125,9 @@ describe('apiClient requests', () => {
   });
 
   it('never shows the key in an error message', async () => {
-    const err = (await apiClient.get(withKeyQuery(server.url + '/missing')).catch((e: unknown) => e)) as Error;
+    const err = (await apiClient
+      .get(withKeyQuery(server.url + '/missing'))
+      .catch((e: unknown) => e)) as Error;
     expect(err.message).toContain('?api=[key]');
     expect(err.message).not.toContain(key);
     expect(redactSecrets(`Authorization: Bearer ${key}`)).toBe('Authorization: Bearer [key]');

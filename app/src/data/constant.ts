@@ -31,7 +31,9 @@ export class ApiError extends Error {
 
 /** The API key's query form and header value, and the key itself, hidden from a log line. */
 export function redactSecrets(text: string): string {
-  let out = text.replace(/([?&]api=)[^&#\s"']*/gi, '$1[key]').replace(/(Bearer\s+)\S+/gi, '$1[key]');
+  let out = text
+    .replace(/([?&]api=)[^&#\s"']*/gi, '$1[key]')
+    .replace(/(Bearer\s+)\S+/gi, '$1[key]');
   if (settings.apiKey) out = out.split(settings.apiKey).join('[key]');
   return out;
 }
@@ -65,7 +67,11 @@ function decode(reply: FetchResponse<unknown>, text: string, label: string): unk
   try {
     return JSON.parse(text) as unknown;
   } catch (err) {
-    throw new ApiError(`${label}: the reply says JSON but is not (${(err as Error).message})`, reply.status, text);
+    throw new ApiError(
+      `${label}: the reply says JSON but is not (${(err as Error).message})`,
+      reply.status,
+      text,
+    );
   }
 }
 
@@ -111,7 +117,9 @@ async function send<T>(
     }
     throw new ApiError(`${label}: ${reply.status} ${reply.statusText}`.trim(), reply.status, data);
   }
-  const payload = asBlob ? (reply._data ?? new Blob([])) : decode(reply, (reply._data as string | undefined) ?? '', label);
+  const payload = asBlob
+    ? (reply._data ?? new Blob([]))
+    : decode(reply, (reply._data as string | undefined) ?? '', label);
   return { status: reply.status, headers: reply.headers, data: payload as T };
 }
 
@@ -125,7 +133,11 @@ export const apiClient = {
     return send<T>('GET', url, undefined, options);
   },
   /** A map or list body is sent as JSON ("application/json" unless a content type is given). */
-  post<T = unknown>(url: string, body: unknown, options: RequestOptions = {}): Promise<ApiReply<T>> {
+  post<T = unknown>(
+    url: string,
+    body: unknown,
+    options: RequestOptions = {},
+  ): Promise<ApiReply<T>> {
     return send<T>('POST', url, body, options);
   },
   /** A GET whose body is kept as bytes, for saving to a file. */

@@ -9,8 +9,17 @@ import { freshStore } from '../test/fakes';
 describe('translation tables', () => {
   it('holds the key counts of each table, in order', () => {
     expect(Object.keys(VeloraTexts)).toEqual(['en', 'ml', 'ar', 'kn', 'ta', 'hi', 'ur', 'tr']);
-    expect(Object.fromEntries(Object.entries(VeloraTexts).map(([k, t]) => [k, Object.keys(t).length]))).toEqual({
-      en: 25, ml: 28, ar: 26, kn: 25, ta: 23, hi: 23, ur: 23, tr: 23,
+    expect(
+      Object.fromEntries(Object.entries(VeloraTexts).map(([k, t]) => [k, Object.keys(t).length])),
+    ).toEqual({
+      en: 25,
+      ml: 28,
+      ar: 26,
+      kn: 25,
+      ta: 23,
+      hi: 23,
+      ur: 23,
+      tr: 23,
     });
   });
 
@@ -37,7 +46,10 @@ describe('translation tables', () => {
 
   it('keeps the support appeal in Malayalam and Kannada only', () => {
     expect(supportAppeal.split('\n')).toHaveLength(2);
-    expect(Object.keys(VeloraTexts).filter((l) => supportAppeal in VeloraTexts[l])).toEqual(['ml', 'kn']);
+    expect(Object.keys(VeloraTexts).filter((l) => supportAppeal in VeloraTexts[l])).toEqual([
+      'ml',
+      'kn',
+    ]);
   });
 
   it.each([

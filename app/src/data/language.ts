@@ -41,7 +41,11 @@ export interface TextData {
 }
 
 function has(data: Record<string, unknown>, code: string): boolean {
-  return Object.prototype.hasOwnProperty.call(data, code) && data[code] !== undefined && data[code] !== null;
+  return (
+    Object.prototype.hasOwnProperty.call(data, code) &&
+    data[code] !== undefined &&
+    data[code] !== null
+  );
 }
 
 /** The language to lay an item out in: the interface language when the item has it, else Arabic. */
@@ -75,7 +79,12 @@ export function directionByLang(code: string): 'rtl' | 'ltr' {
  */
 export function dataByLang(data: Record<string, unknown>, size: number): TextData {
   const cur = curLanguage();
-  if (has(data, cur)) return { text: String(data[cur]), font: fontByLang(cur), size: cur === 'ar' ? size + 5 : size - 6 };
+  if (has(data, cur))
+    return {
+      text: String(data[cur]),
+      font: fontByLang(cur),
+      size: cur === 'ar' ? size + 5 : size - 6,
+    };
   if (has(data, 'en')) return { text: String(data.en), font: 'Lato', size: size - 6 };
   if (has(data, 'ar')) return { text: String(data.ar), font: 'Sakkal', size: size + 5 };
   return { text: '', font: 'Sakkal', size };

@@ -93,7 +93,9 @@ export const publicSettingDefaults = {
  * The Vite `define` entries that hand the listed settings to the app: one
  * `import.meta.env.NAME` per listed name that has a value in `env`, nothing else.
  */
-export function publicSettingDefines(env: Record<string, string | undefined>): Record<string, string> {
+export function publicSettingDefines(
+  env: Record<string, string | undefined>,
+): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of publicSettingNames) {
     const v = env[name];

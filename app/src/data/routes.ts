@@ -80,7 +80,9 @@ export function loadScreen<K extends RouteName>(name: K): Promise<ComponentType<
 }
 
 /** The screen's component when its chunk is already loaded. */
-export function loadedScreen<K extends RouteName>(name: K): ComponentType<RouteParams[K]> | undefined {
+export function loadedScreen<K extends RouteName>(
+  name: K,
+): ComponentType<RouteParams[K]> | undefined {
   return loaded.get(name) as ComponentType<RouteParams[K]> | undefined;
 }
 
@@ -93,6 +95,9 @@ function RouteScreen<K extends RouteName>({ route, params }: { route: K; params:
  * An element that shows the route's screen. It renders at once when the chunk is loaded and
  * suspends until it is otherwise, so callers that can wait load it first (`loadScreen`).
  */
-export function routeElement<K extends RouteName>(route: K, ...[params]: RouteArgs<K>): ReactElement {
+export function routeElement<K extends RouteName>(
+  route: K,
+  ...[params]: RouteArgs<K>
+): ReactElement {
   return createElement(RouteScreen<K>, { route, params: (params ?? {}) as RouteParams[K] });
 }

@@ -19,7 +19,9 @@ function origin(): string {
 
 export type { FirebaseOptions } from '../platform/telemetry';
 
-function firebaseOptions(prefix: `VELORA_FIREBASE_${'ANDROID' | 'IOS' | 'WEB'}`): FirebaseOptions | null {
+function firebaseOptions(
+  prefix: `VELORA_FIREBASE_${'ANDROID' | 'IOS' | 'WEB'}`,
+): FirebaseOptions | null {
   const apiKey = value(`${prefix}_API_KEY`);
   const appId = value(`${prefix}_APP_ID`);
   if (!apiKey || !appId) return null;
@@ -67,12 +69,18 @@ export const settings = {
     return value('VELORA_RAZORPAY_LOGO', `${origin()}/assets/images/tamsor.png`);
   },
   /** The payment service's web checkout script, loaded when the checkout is first opened. */
-  checkoutScriptUrl: value('VELORA_CHECKOUT_SCRIPT_URL', publicSettingDefaults.VELORA_CHECKOUT_SCRIPT_URL),
+  checkoutScriptUrl: value(
+    'VELORA_CHECKOUT_SCRIPT_URL',
+    publicSettingDefaults.VELORA_CHECKOUT_SCRIPT_URL,
+  ),
   /** The support page, opened instead of the donation screen on iOS. */
   supportUrl: value('VELORA_SUPPORT_URL', publicSettingDefaults.VELORA_SUPPORT_URL),
   contactEmail: value('VELORA_CONTACT_EMAIL', publicSettingDefaults.VELORA_CONTACT_EMAIL),
   /** The developer's profile, behind "Contact Developer". */
-  developerProfileUrl: value('VELORA_DEVELOPER_PROFILE_URL', publicSettingDefaults.VELORA_DEVELOPER_PROFILE_URL),
+  developerProfileUrl: value(
+    'VELORA_DEVELOPER_PROFILE_URL',
+    publicSettingDefaults.VELORA_DEVELOPER_PROFILE_URL,
+  ),
   instagramUrl: value('VELORA_INSTAGRAM_URL', publicSettingDefaults.VELORA_INSTAGRAM_URL),
   facebookUrl: value('VELORA_FACEBOOK_URL', publicSettingDefaults.VELORA_FACEBOOK_URL),
   youtubeUrl: value('VELORA_YOUTUBE_URL', publicSettingDefaults.VELORA_YOUTUBE_URL),
@@ -80,7 +88,10 @@ export const settings = {
   /** The maker's developer page in the Android app store ("View More Apps"). */
   moreAppsUrl: value('VELORA_MORE_APPS_URL', publicSettingDefaults.VELORA_MORE_APPS_URL),
   /** The app's download page, at the end of the share text. */
-  downloadPageUrl: value('VELORA_DOWNLOAD_PAGE_URL', publicSettingDefaults.VELORA_DOWNLOAD_PAGE_URL),
+  downloadPageUrl: value(
+    'VELORA_DOWNLOAD_PAGE_URL',
+    publicSettingDefaults.VELORA_DOWNLOAD_PAGE_URL,
+  ),
   firebaseAndroid: firebaseOptions('VELORA_FIREBASE_ANDROID'),
   firebaseIos: firebaseOptions('VELORA_FIREBASE_IOS'),
   /** Firebase options of the web build (used by the debug-free web sink). */

@@ -4,12 +4,7 @@ import type { BoxBackend } from '../platform/box';
 
 /** Values a box holds: plain JSON-like data. */
 export type StoredValue =
-  | null
-  | boolean
-  | number
-  | string
-  | StoredValue[]
-  | { [key: string]: StoredValue };
+  null | boolean | number | string | StoredValue[] | { [key: string]: StoredValue };
 
 type Listener = (key: string) => void;
 
@@ -206,7 +201,10 @@ const real = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const flag = (v: unknown) => typeof v === 'boolean';
 const remote = (v: unknown) => text(v) || real(v);
 const map = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-const spec = <T>(value: T, accepts: (value: unknown) => boolean): KeySpec<T> => ({ default: value, accepts });
+const spec = <T>(value: T, accepts: (value: unknown) => boolean): KeySpec<T> => ({
+  default: value,
+  accepts,
+});
 
 /**
  * Every main-box key with its default. A stored value of another type (a damaged or older
@@ -379,7 +377,8 @@ export function useBox<S extends object>(box: Box<S>, keys?: readonly string[]):
   const b = box as unknown as AnyBox;
   const keyList = keys?.join('\u0000');
   const subscribe = useCallback(
-    (onChange: () => void) => b.watch(onChange, keyList === undefined ? undefined : keyList.split('\u0000')),
+    (onChange: () => void) =>
+      b.watch(onChange, keyList === undefined ? undefined : keyList.split('\u0000')),
     [b, keyList],
   );
   // The snapshot is the counter of watched writes, kept per subscription.

@@ -17,7 +17,12 @@ export async function startLoopbackServer(handler: Handler) {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const r = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      const r = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
       seen.push(r);
       handler(r, res);
     });
@@ -36,7 +41,12 @@ export async function startLoopbackServer(handler: Handler) {
 }
 
 /** Sends `body` with a status and content type (none when `type` is null). */
-export function reply(res: ServerResponse, status: number, type: string | null, body: string | Buffer = '') {
+export function reply(
+  res: ServerResponse,
+  status: number,
+  type: string | null,
+  body: string | Buffer = '',
+) {
   const headers: Record<string, string> = {};
   if (type !== null) headers['content-type'] = type;
   res.writeHead(status, headers);

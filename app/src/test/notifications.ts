@@ -1,4 +1,8 @@
-import type { ChannelSettings, LocalNotificationFacility, NotificationPermission } from '../platform/notifications';
+import type {
+  ChannelSettings,
+  LocalNotificationFacility,
+  NotificationPermission,
+} from '../platform/notifications';
 import { swapPlatform } from '../platform';
 
 export interface Recorded {

@@ -31,6 +31,11 @@ export function fileRecord(id: string, fields: RecordFields = {}): FileRecordMap
 }
 
 /** `n` records "f0" … "f(n-1)", keyed by id, each built from `fields(i)`. */
-export function fileRecords(n: number, fields: (i: number) => RecordFields = () => ({})): Record<string, FileRecordMap> {
-  return Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, fileRecord(`f${i}`, fields(i))]));
+export function fileRecords(
+  n: number,
+  fields: (i: number) => RecordFields = () => ({}),
+): Record<string, FileRecordMap> {
+  return Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [`f${i}`, fileRecord(`f${i}`, fields(i))]),
+  );
 }

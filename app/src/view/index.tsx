@@ -9,7 +9,13 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { css } from '../data/colors';
-import { bgColor, isDarkMode, primaryColor, separatorLine, textColor } from '../functions/theme/theme';
+import {
+  bgColor,
+  isDarkMode,
+  primaryColor,
+  separatorLine,
+  textColor,
+} from '../functions/theme/theme';
 import { ColorType } from '../data/types';
 import * as index_init from '../functions/init/index_init';
 import { showUpdateDialog } from '../components/update/dialog';
@@ -56,7 +62,10 @@ export function Index() {
     // screen is seen (it is built earlier, under the splash).
     if (started.current || underSplash) return;
     started.current = true;
-    void index_init.initializeIndexFunctions({ showUpdate: showUpdateDialog, showWhatsNew: showInfoDialog });
+    void index_init.initializeIndexFunctions({
+      showUpdate: showUpdateDialog,
+      showWhatsNew: showInfoDialog,
+    });
   }, [underSplash]);
   const dark = isDarkMode();
   const accent = dark ? textColor() : primaryColor();
@@ -71,7 +80,11 @@ export function Index() {
         aria-label="Main"
         elevation={8}
         square
-        sx={{ flexShrink: 0, background: css(bgColor(ColorType.normal)), borderTop: separatorLine() }}
+        sx={{
+          flexShrink: 0,
+          background: css(bgColor(ColorType.normal)),
+          borderTop: separatorLine(),
+        }}
       >
         <BottomNavigation
           showLabels
@@ -80,14 +93,20 @@ export function Index() {
             // A tab's code is fetched before switching, so the bar never shows an empty page.
             const route = destinations[value].route;
             if (!route) setSelected(value);
-            else void loadScreen(route).then(() => setSelected(value), () => setSelected(value));
+            else
+              void loadScreen(route).then(
+                () => setSelected(value),
+                () => setSelected(value),
+              );
           }}
           sx={{
             background: 'transparent',
             height: 64,
             pb: 'env(safe-area-inset-bottom)',
             '& .MuiBottomNavigationAction-root': { color: css(dark ? 0xff98999d : 0xff6b6b6b) },
-            '& .Mui-selected, & .Mui-selected .MuiSvgIcon-root': { color: `${css(accent)} !important` },
+            '& .Mui-selected, & .Mui-selected .MuiSvgIcon-root': {
+              color: `${css(accent)} !important`,
+            },
           }}
         >
           {destinations.map((d, i) => (

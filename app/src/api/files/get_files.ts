@@ -31,7 +31,8 @@ export async function getFiles(): Promise<boolean> {
       return false;
     }
     const { stored, skipped } = mergeDatasetText(body);
-    if (skipped > 0) console.warn(`getFiles: ${skipped} dataset elements skipped, ${stored} stored`);
+    if (skipped > 0)
+      console.warn(`getFiles: ${skipped} dataset elements skipped, ${stored} stored`);
     // A reply without one readable record installed nothing: keep the old version, so the
     // next start asks again instead of taking this version as installed.
     if (stored === 0) {

@@ -10,7 +10,9 @@ beforeEach(() => {
 
 describe('requestFileUpdate', () => {
   it('posts the title with the key in the header', async () => {
-    const post = vi.spyOn(apiClient, 'post').mockResolvedValue({ status: 200, headers: new Headers(), data: null });
+    const post = vi
+      .spyOn(apiClient, 'post')
+      .mockResolvedValue({ status: 200, headers: new Headers(), data: null });
     expect(await requestFileUpdate('Hizb al-Bahr')).toBe(true);
     expect(post).toHaveBeenCalledWith(
       `${settings.apiBaseUrl}${requestFilesPath}`,
@@ -24,7 +26,9 @@ describe('requestFileUpdate', () => {
     ['ab', undefined, 0],
     ['abc', true, 1],
   ])('for %j answers %s after %i posts', async (title, answer, posts) => {
-    const post = vi.spyOn(apiClient, 'post').mockResolvedValue({ status: 200, headers: new Headers(), data: null });
+    const post = vi
+      .spyOn(apiClient, 'post')
+      .mockResolvedValue({ status: 200, headers: new Headers(), data: null });
     expect(await requestFileUpdate(title)).toBe(answer);
     expect(post).toHaveBeenCalledTimes(posts);
   });

@@ -13,11 +13,16 @@ vi.mock('../utils/network', () => ({ isConnected: vi.fn() }));
 vi.mock('../utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
 vi.mock('../utils/crash_log', () => ({ logCrashLog: vi.fn() }));
 
-const png = () => ({ status: 200, headers: new Headers({ 'content-type': 'image/png' }), data: new Blob(['png']) });
+const png = () => ({
+  status: 200,
+  headers: new Headers({ 'content-type': 'image/png' }),
+  data: new Blob(['png']),
+});
 let dir: ReturnType<typeof memoryDocuments>;
 let download: ReturnType<typeof spyDownload>;
 const spyDownload = () => vi.spyOn(apiClient, 'download');
-const requested = () => download.mock.calls.map(([url]) => Number(/quranImg\/(\d+)\.png$/.exec(url)?.[1]));
+const requested = () =>
+  download.mock.calls.map(([url]) => Number(/quranImg\/(\d+)\.png$/.exec(url)?.[1]));
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -76,21 +81,41 @@ describe('page pictures', () => {
   it.each([
     ['online', true, 1],
     ['offline', false, 0],
-  ])('a failed download while %s: %s, logged %i times, without the pause', async (_name, online, logs) => {
-    vi.mocked(network.isConnected).mockResolvedValue(online);
-    download.mockRejectedValueOnce(new ApiError('GET /quranImg/57.png: 500 Internal Server Error', 500));
-    void quran_fetch.fetchRestOfSurah(57);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(requested()).toEqual([57, 58]);
-    expect(vi.mocked(analytics.logVeloraEvent).mock.calls).toEqual(
-      logs ? [['download_quran', { error: 'ApiError: GET /quranImg/57.png: 500 Internal Server Error', version: 'v2.1.0', surah_id: '57' }]] : [],
-    );
-    expect(vi.mocked(crash_log.logCrashLog)).toHaveBeenCalledTimes(logs);
-    expect(dir.files.has('57.png')).toBe(false);
-  });
+  ])(
+    'a failed download while %s: %s, logged %i times, without the pause',
+    async (_name, online, logs) => {
+      vi.mocked(network.isConnected).mockResolvedValue(online);
+      download.mockRejectedValueOnce(
+        new ApiError('GET /quranImg/57.png: 500 Internal Server Error', 500),
+      );
+      void quran_fetch.fetchRestOfSurah(57);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(requested()).toEqual([57, 58]);
+      expect(vi.mocked(analytics.logVeloraEvent).mock.calls).toEqual(
+        logs
+          ? [
+              [
+                'download_quran',
+                {
+                  error: 'ApiError: GET /quranImg/57.png: 500 Internal Server Error',
+                  version: 'v2.1.0',
+                  surah_id: '57',
+                },
+              ],
+            ]
+          : [],
+      );
+      expect(vi.mocked(crash_log.logCrashLog)).toHaveBeenCalledTimes(logs);
+      expect(dir.files.has('57.png')).toBe(false);
+    },
+  );
 
   it('does not keep a reply that is not a picture', async () => {
-    download.mockResolvedValueOnce({ status: 200, headers: new Headers({ 'content-type': 'text/html' }), data: new Blob(['<html>']) });
+    download.mockResolvedValueOnce({
+      status: 200,
+      headers: new Headers({ 'content-type': 'text/html' }),
+      data: new Blob(['<html>']),
+    });
     await quran_fetch.fetchSurah(3);
     expect(dir.files.has('3.png')).toBe(false);
   });

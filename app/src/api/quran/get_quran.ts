@@ -77,7 +77,8 @@ async function downloadOnce(page: number, directory: DocumentsDirectory): Promis
     const type = reply.headers.get('content-type') ?? '';
     // A 2xx that is not a picture (a proxy's page, the app's own HTML) must not be kept as one:
     // a kept file counts as present and would never be fetched again.
-    if (!type.toLowerCase().startsWith('image/png')) throw new Error(`/quranImg/${page}.png: the reply is ${type || 'untyped'}, not a PNG`);
+    if (!type.toLowerCase().startsWith('image/png'))
+      throw new Error(`/quranImg/${page}.png: the reply is ${type || 'untyped'}, not a PNG`);
     await directory.write(pictureName(page), reply.data);
   } catch (err) {
     console.error(`downloadQuran ${page}:`, err);

@@ -21,8 +21,17 @@ afterAll(async () => {
   await server.close();
 });
 
-const json = (body: unknown, status = 200): Reply => ({ status, type: 'application/json', body: JSON.stringify(body) });
-const record = (id: number | string, name = `S${id}`) => ({ sprt_id: id, sprt_name: name, sprt_amount: 100, sprt_currency: 'INR' });
+const json = (body: unknown, status = 200): Reply => ({
+  status,
+  type: 'application/json',
+  body: JSON.stringify(body),
+});
+const record = (id: number | string, name = `S${id}`) => ({
+  sprt_id: id,
+  sprt_name: name,
+  sprt_amount: 100,
+  sprt_currency: 'INR',
+});
 const old = { sprt_id: 1, sprt_name: 'Kept' };
 
 beforeEach(async () => {
@@ -49,7 +58,11 @@ describe('getSupporters', () => {
   });
 
   it.each([
-    ['a status other than "success": true, nothing stored', json({ status: 'error', data: [record(9)] }), true],
+    [
+      'a status other than "success": true, nothing stored',
+      json({ status: 'error', data: [record(9)] }),
+      true,
+    ],
     ['HTTP 500: false', json({ status: 'success', data: [record(9)] }, 500), false],
     ['a body of another shape: false', json([record(9)]), false],
     ['"data" not a list: false', json({ status: 'success', data: { a: 1 } }), false],

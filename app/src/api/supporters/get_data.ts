@@ -16,7 +16,10 @@ function isMap(v: unknown): v is Record<string, unknown> {
 function pageUrl(page?: SupportersPage): string {
   const url = apiUrl(supportersPath);
   if (!page) return url;
-  const query = new URLSearchParams({ limit: String(page.limit), offset: String(page.offset ?? 0) });
+  const query = new URLSearchParams({
+    limit: String(page.limit),
+    offset: String(page.offset ?? 0),
+  });
   return `${url}?${query}`;
 }
 
@@ -31,17 +34,23 @@ export async function fetchSupporters(page?: SupportersPage): Promise<number | n
     const reply = await apiClient.get(pageUrl(page), { headers: authHeader() });
     if (reply.status !== 200) return null;
     const body = reply.data;
-    if (!isMap(body)) throw new Error('The supporters reply is not the {"status", "data"} envelope');
+    if (!isMap(body))
+      throw new Error('The supporters reply is not the {"status", "data"} envelope');
     if (body.status !== 'success') return 0;
     const data = body.data ?? [];
     if (!Array.isArray(data)) throw new Error('"data" of the supporters reply is not a list');
     for (const element of data) {
-      if (!isMap(element)) throw new Error('"data" of the supporters reply holds an element that is not a map');
+      if (!isMap(element))
+        throw new Error('"data" of the supporters reply holds an element that is not a map');
       Supporters.addSupporter(element);
     }
     return data.length;
   } catch (err) {
-    console.log('Fetching the supporters failed', err, err instanceof Error ? err.stack : undefined);
+    console.log(
+      'Fetching the supporters failed',
+      err,
+      err instanceof Error ? err.stack : undefined,
+    );
     return null;
   }
 }

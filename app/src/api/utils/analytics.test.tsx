@@ -44,28 +44,58 @@ describe('logVeloraEvent', () => {
       main: {},
       online: true,
       caller: { query: 'yaseen' },
-      expected: { query: 'yaseen', userRegion: 'Unknown', platform: 'android', isConnected: 'Connected' },
+      expected: {
+        query: 'yaseen',
+        userRegion: 'Unknown',
+        platform: 'android',
+        isConnected: 'Connected',
+      },
     },
     {
       case: 'with the facts and a region, offline',
       main: { deviceInfo: facts, userRegion: 'Kerala' },
       online: false,
       caller: { method: 'Karachi' },
-      expected: { method: 'Karachi', ...facts, userRegion: 'Kerala', platform: 'android', isConnected: 'NotConnected' },
+      expected: {
+        method: 'Karachi',
+        ...facts,
+        userRegion: 'Kerala',
+        platform: 'android',
+        isConnected: 'NotConnected',
+      },
     },
     {
       case: 'a fact the device did not report',
       main: { deviceInfo: { product: null, manufacturer: null, model: 'iPhone' } },
       online: true,
       caller: {},
-      expected: { product: null, manufacturer: null, model: 'iPhone', userRegion: 'Unknown', platform: 'android', isConnected: 'Connected' },
+      expected: {
+        product: null,
+        manufacturer: null,
+        model: 'iPhone',
+        userRegion: 'Unknown',
+        platform: 'android',
+        isConnected: 'Connected',
+      },
     },
     {
       case: 'caller parameters named like the added ones',
       main: { deviceInfo: facts },
       online: true,
-      caller: { platform: 'web', isConnected: 'yes', userRegion: 'Mars', model: 'mine', label: 'share' },
-      expected: { label: 'share', ...facts, userRegion: 'Unknown', platform: 'android', isConnected: 'Connected' },
+      caller: {
+        platform: 'web',
+        isConnected: 'yes',
+        userRegion: 'Mars',
+        model: 'mine',
+        label: 'share',
+      },
+      expected: {
+        label: 'share',
+        ...facts,
+        userRegion: 'Unknown',
+        platform: 'android',
+        isConnected: 'Connected',
+      },
     },
   ])('$case', async ({ main, online, caller, expected }) => {
     await freshStore(main);
@@ -74,7 +104,7 @@ describe('logVeloraEvent', () => {
     expect(sent).toEqual([{ name: 'velora_search_query', parameters: expected }]);
   });
 
-  it('adds the parameters after the caller\'s, in order', async () => {
+  it("adds the parameters after the caller's, in order", async () => {
     await freshStore({ deviceInfo: facts });
     await logVeloraEvent('language_set', { language: 'ml' });
     expect(Object.keys(sent[0].parameters)).toEqual(['language', ...addedParameters]);
@@ -89,7 +119,10 @@ describe('logVeloraEvent', () => {
 
   it('lets a sink failure reach the caller', async () => {
     await freshStore();
-    telemetryTo({ logEvent: () => Promise.reject(new Error('quota')), recordError: async () => {} });
+    telemetryTo({
+      logEvent: () => Promise.reject(new Error('quota')),
+      recordError: async () => {},
+    });
     await expect(logVeloraEvent('contact_dev', { label: 'Insta Click' })).rejects.toThrow('quota');
   });
 });
@@ -118,17 +151,20 @@ describe('the events the app sends', () => {
     });
   });
 
-  it.each(Object.entries(veloraEvents))('%s is a name Analytics accepts and keeps its parameters', async (name, params) => {
-    // Analytics drops names over 40 characters, not starting with a letter, or reserved.
-    expect(name).toMatch(/^[a-z][a-z0-9_]{0,39}$/);
-    expect(name).not.toMatch(/^(firebase_|google_|ga_)/);
-    await freshStore();
-    const caller = Object.fromEntries(params.map((p) => [p, `${p}-value`]));
-    await logVeloraEvent(name, caller);
-    expect(sent[0].name).toBe(name);
-    expect(sent[0].parameters).toMatchObject(caller);
-    for (const p of params) expect(addedParameters).not.toContain(p);
-  });
+  it.each(Object.entries(veloraEvents))(
+    '%s is a name Analytics accepts and keeps its parameters',
+    async (name, params) => {
+      // Analytics drops names over 40 characters, not starting with a letter, or reserved.
+      expect(name).toMatch(/^[a-z][a-z0-9_]{0,39}$/);
+      expect(name).not.toMatch(/^(firebase_|google_|ga_)/);
+      await freshStore();
+      const caller = Object.fromEntries(params.map((p) => [p, `${p}-value`]));
+      await logVeloraEvent(name, caller);
+      expect(sent[0].name).toBe(name);
+      expect(sent[0].parameters).toMatchObject(caller);
+      for (const p of params) expect(addedParameters).not.toContain(p);
+    },
+  );
 
   it.each(['prayertime_location', 'battery_optimisation'])(
     'dismissing the %s permission dialog sends its event',
@@ -137,7 +173,9 @@ describe('the events the app sends', () => {
       navigator.animate = false;
       render(<NavigationHost epoch="test" />);
       let done!: Promise<void>;
-      act(() => void (done = showPermissionDialog({ message: 'Allow?', onAccept: () => {}, type })));
+      act(
+        () => void (done = showPermissionDialog({ message: 'Allow?', onAccept: () => {}, type })),
+      );
       await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
       await act(() => done);
       await vi.waitFor(() => expect(sent).toHaveLength(1));

@@ -11,7 +11,10 @@ export type { EventParameters };
  * added after the caller's parameters, so a caller parameter of one of those names is replaced.
  * Nothing is caught: a sink that fails reaches the caller (or the uncaught-error hook).
  */
-export async function logVeloraEvent(name: string, parameters: EventParameters = {}): Promise<void> {
+export async function logVeloraEvent(
+  name: string,
+  parameters: EventParameters = {},
+): Promise<void> {
   const connected = await network.isConnected();
   const all: EventParameters = { ...parameters };
   for (const [key, value] of Object.entries(device_info.deviceInfo())) all[key] = value ?? null;
@@ -47,4 +50,11 @@ export const veloraEvents = {
 } as const satisfies Record<string, readonly string[]>;
 
 /** The parameters every event carries besides its sender's, in the order they are added. */
-export const addedParameters = ['product', 'manufacturer', 'model', 'userRegion', 'platform', 'isConnected'] as const;
+export const addedParameters = [
+  'product',
+  'manufacturer',
+  'model',
+  'userRegion',
+  'platform',
+  'isConnected',
+] as const;

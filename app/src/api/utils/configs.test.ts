@@ -22,7 +22,11 @@ afterAll(async () => {
   await server.close();
 });
 
-const entry = (config_key: unknown, config_value: unknown, config_payload: unknown = '') => ({ config_key, config_value, config_payload });
+const entry = (config_key: unknown, config_value: unknown, config_payload: unknown = '') => ({
+  config_key,
+  config_value,
+  config_payload,
+});
 const fullList = [
   entry('min_android_build', 30),
   entry('min_ios_build', 31),
@@ -33,7 +37,11 @@ const fullList = [
   entry('new_version_features', 0, 'Faster search'),
   entry('something_else', 1),
 ];
-const json = (body: unknown): Reply => ({ status: 200, type: 'application/json', body: JSON.stringify(body) });
+const json = (body: unknown): Reply => ({
+  status: 200,
+  type: 'application/json',
+  body: JSON.stringify(body),
+});
 const success = (data: unknown) => json({ status: 'success', data });
 
 /** What an earlier run left behind; a failed or empty sync must leave it as it was. */
@@ -76,8 +84,16 @@ describe('getConfigsFromCloud', () => {
     ['no "status"', true, json({ data: fullList })],
     ['an empty list', true, success([])],
     ['"data" null', true, success(null)],
-    ['no "cur_version_features" entry', false, success(fullList.filter((e) => e.config_key !== 'cur_version_features'))],
-    ['no "new_version_features" entry', false, success(fullList.filter((e) => e.config_key !== 'new_version_features'))],
+    [
+      'no "cur_version_features" entry',
+      false,
+      success(fullList.filter((e) => e.config_key !== 'cur_version_features')),
+    ],
+    [
+      'no "new_version_features" entry',
+      false,
+      success(fullList.filter((e) => e.config_key !== 'new_version_features')),
+    ],
     ['status 204', false, { status: 204, type: null, body: '' }],
     ['status 404', false, { status: 404, type: 'application/json', body: '{"status":"error"}' }],
     ['status 500', false, { status: 500, type: 'text/html', body: 'down' }],
@@ -87,8 +103,20 @@ describe('getConfigsFromCloud', () => {
     ['an empty JSON body', false, { status: 200, type: 'application/json', body: '' }],
     ['"data" that is a map', false, success({ latest_android_build: 42 })],
     ['an entry that is not a map', false, success([...fullList, 'latest_ios_build=99'])],
-    ['a release note that is a map', false, success([...fullList.slice(0, 5), entry('cur_version_features', 0, { en: 'x' }), fullList[6]])],
-    ['broken JSON', false, { status: 200, type: 'application/json', body: '{"status":"success","data":[' }],
+    [
+      'a release note that is a map',
+      false,
+      success([
+        ...fullList.slice(0, 5),
+        entry('cur_version_features', 0, { en: 'x' }),
+        fullList[6],
+      ]),
+    ],
+    [
+      'broken JSON',
+      false,
+      { status: 200, type: 'application/json', body: '{"status":"success","data":[' },
+    ],
   ])('a reply with %s returns %s and stores nothing', async (_name, result, r) => {
     next = r;
     expect(await getConfigsFromCloud()).toBe(result);
@@ -124,14 +152,22 @@ describe('getConfigsFromCloud', () => {
   });
 
   it('takes a repeated value from the last entry and a repeated note from the first', async () => {
-    next = success([...fullList, entry('latest_android_build', 50), entry('cur_version_features', 0, 'second notes')]);
+    next = success([
+      ...fullList,
+      entry('latest_android_build', 50),
+      entry('cur_version_features', 0, 'second notes'),
+    ]);
     expect(await getConfigsFromCloud()).toBe(true);
     expect(DB.main.get('latestAndroidVersion')).toBe(50);
     expect(DB.main.get('cur_version_features')).toBe('Dark mode everywhere');
   });
 
   it('stores values as received, text or number', async () => {
-    next = success([entry('latest_android_build', '42'), entry('files_version', 'abc'), ...fullList.slice(5)]);
+    next = success([
+      entry('latest_android_build', '42'),
+      entry('files_version', 'abc'),
+      ...fullList.slice(5),
+    ]);
     expect(await getConfigsFromCloud()).toBe(true);
     expect(DB.main.get('latestAndroidVersion')).toBe('42');
     expect(DB.main.get('latestFilesVersion')).toBe('abc');
@@ -140,11 +176,18 @@ describe('getConfigsFromCloud', () => {
   it.each([
     ['android', true],
     ['ios', false],
-  ] as const)('"latest_android_build" 42 over build 41 on %s: update available %s', async (platform, available) => {
-    onPlatform(platform);
-    await freshStore({ buildNumber: '41' });
-    next = success([entry('latest_android_build', 42), entry('latest_ios_build', 41), ...fullList.slice(5, 7)]);
-    expect(await getConfigsFromCloud()).toBe(true);
-    expect(AppConfig.isUpdateAvailable).toBe(available);
-  });
+  ] as const)(
+    '"latest_android_build" 42 over build 41 on %s: update available %s',
+    async (platform, available) => {
+      onPlatform(platform);
+      await freshStore({ buildNumber: '41' });
+      next = success([
+        entry('latest_android_build', 42),
+        entry('latest_ios_build', 41),
+        ...fullList.slice(5, 7),
+      ]);
+      expect(await getConfigsFromCloud()).toBe(true);
+      expect(AppConfig.isUpdateAvailable).toBe(available);
+    },
+  );
 });

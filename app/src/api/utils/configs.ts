@@ -38,7 +38,8 @@ function noteText(entry: Record<string, unknown>, key: string): string {
  */
 function readEntries(data: unknown): Record<string, unknown>[] | null {
   const list = data ?? [];
-  if (!Array.isArray(list)) throw new ConfigReplyError('"data" is not a list of configuration entries');
+  if (!Array.isArray(list))
+    throw new ConfigReplyError('"data" is not a list of configuration entries');
   if (list.length === 0) return null;
   if (!list.every(isMap)) throw new ConfigReplyError('"data" holds an entry that is not a map');
   return list;
@@ -54,14 +55,16 @@ export async function getConfigsFromCloud(): Promise<boolean> {
     const reply = await apiClient.get(apiUrl(configsPath), { headers: authHeader() });
     if (reply.status !== 200) return false;
     const body = reply.data;
-    if (!isMap(body)) throw new ConfigReplyError('the reply is not the {"status", "data"} envelope');
+    if (!isMap(body))
+      throw new ConfigReplyError('the reply is not the {"status", "data"} envelope');
     if (body.status !== 'success') return true;
     const entries = readEntries(body.data);
     if (entries === null) return true;
 
     // A later entry with the same key replaces an earlier one.
     const values = new Map<string, StoredValue>();
-    for (const entry of entries) values.set(String(entry.config_key), (entry.config_value ?? null) as StoredValue);
+    for (const entry of entries)
+      values.set(String(entry.config_key), (entry.config_value ?? null) as StoredValue);
 
     // The notes come from the first entry of each name; both must be there.
     const notes = noteKeys.map((key) => {
@@ -71,7 +74,8 @@ export async function getConfigsFromCloud(): Promise<boolean> {
     });
 
     // Every check is done: the seven writes follow one another with nothing in between.
-    for (const [configKey, storeKey] of valueKeys) DB.main.put(storeKey, (values.get(configKey) ?? null) as string | number | null);
+    for (const [configKey, storeKey] of valueKeys)
+      DB.main.put(storeKey, (values.get(configKey) ?? null) as string | number | null);
     DB.main.put('cur_version_features', notes[0]);
     DB.main.put('new_version_features', notes[1]);
     return true;

@@ -3,7 +3,12 @@ import { freshStore, onPlatform, telemetryTo } from '../../test/fakes';
 import type { StoredValue } from '../../data/store';
 import type { CrashReport } from '../../platform/telemetry';
 import type { PlatformName } from '../../platform';
-import { logCrashLog, mapText, recordRenderError, recordUncaughtError } from '../../api/utils/crash_log';
+import {
+  logCrashLog,
+  mapText,
+  recordRenderError,
+  recordUncaughtError,
+} from '../../api/utils/crash_log';
 
 let reports: CrashReport[];
 
@@ -25,22 +30,44 @@ describe('logCrashLog', () => {
     },
     {
       case: 'with the device facts, region and build stored, on iOS',
-      main: { deviceInfo: { product: null, manufacturer: 'Apple', model: 'iPhone' }, userRegion: 'Kerala', buildNumber: '41' },
+      main: {
+        deviceInfo: { product: null, manufacturer: 'Apple', model: 'iPhone' },
+        userRegion: 'Kerala',
+        buildNumber: '41',
+      },
       platform: 'ios',
-      lines: ['Device: {product: null, manufacturer: Apple, model: iPhone}', 'Region: Kerala', 'Platform: ios', 'App Build Version: 41'],
+      lines: [
+        'Device: {product: null, manufacturer: Apple, model: iPhone}',
+        'Region: Kerala',
+        'Platform: ios',
+        'App Build Version: 41',
+      ],
     },
     {
       case: 'in a browser',
       main: { deviceInfo: { product: 'redfin', manufacturer: 'Google', model: 'Pixel 5' } },
       platform: 'web',
-      lines: ['Device: {product: redfin, manufacturer: Google, model: Pixel 5}', 'Region: Unknown', 'Platform: android', 'App Build Version: 1'],
+      lines: [
+        'Device: {product: redfin, manufacturer: Google, model: Pixel 5}',
+        'Region: Unknown',
+        'Platform: android',
+        'App Build Version: 1',
+      ],
     },
   ])('carries the reason and four lines $case', async ({ main, platform, lines }) => {
     await freshStore(main);
     onPlatform(platform as PlatformName);
     const error = new Error('socket closed');
     await logCrashLog(error, error.stack, { fatal: true });
-    expect(reports).toEqual([{ error, stack: error.stack, reason: 'Fetch Velora Files Error', information: lines, fatal: true }]);
+    expect(reports).toEqual([
+      {
+        error,
+        stack: error.stack,
+        reason: 'Fetch Velora Files Error',
+        information: lines,
+        fatal: true,
+      },
+    ]);
   });
 
   it('is non-fatal unless told, and takes the stack from the error when none is given', async () => {
@@ -56,7 +83,7 @@ describe('logCrashLog', () => {
   });
 });
 
-describe('the error hooks\' reports', () => {
+describe("the error hooks' reports", () => {
   it('records render errors as non-fatal and uncaught ones as fatal, without the report lines', async () => {
     await recordRenderError(new Error('render'), '\n    at Home');
     await recordUncaughtError('rejected');
@@ -69,7 +96,10 @@ describe('the error hooks\' reports', () => {
 
   it('never raise when the report itself fails, so they cannot loop', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    telemetryTo({ logEvent: async () => {}, recordError: () => Promise.reject(new Error('sink down')) });
+    telemetryTo({
+      logEvent: async () => {},
+      recordError: () => Promise.reject(new Error('sink down')),
+    });
     await expect(recordUncaughtError(new Error('boom'))).resolves.toBeUndefined();
     await expect(recordRenderError(new Error('boom'))).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalled();

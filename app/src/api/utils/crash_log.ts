@@ -37,7 +37,13 @@ export async function logCrashLog(
   stack: string | undefined = stackOf(error),
   { fatal = false }: { fatal?: boolean } = {},
 ): Promise<void> {
-  await platform.telemetry.recordError({ error, stack, reason: crashReason, information: crashInformation(), fatal });
+  await platform.telemetry.recordError({
+    error,
+    stack,
+    reason: crashReason,
+    information: crashInformation(),
+    fatal,
+  });
 }
 
 /**

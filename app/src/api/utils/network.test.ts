@@ -6,7 +6,9 @@ import { isConnected, probeUrl } from '../../api/utils/network';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 beforeAll(async () => {
-  server = await startLoopbackServer((req, res) => reply(res, req.url === '/manifest.webmanifest' ? 200 : 404, null));
+  server = await startLoopbackServer((req, res) =>
+    reply(res, req.url === '/manifest.webmanifest' ? 200 : 404, null),
+  );
 });
 afterAll(() => server.close());
 

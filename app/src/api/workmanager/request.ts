@@ -13,7 +13,11 @@ export async function requestFileUpdateWorker(
 ): Promise<boolean | undefined> {
   if (title.length < minTitleLength) return undefined;
   try {
-    await client(apiUrl(requestFilesPath), { method: 'POST', body: { title, user: '' }, headers: authHeader() });
+    await client(apiUrl(requestFilesPath), {
+      method: 'POST',
+      body: { title, user: '' },
+      headers: authHeader(),
+    });
     return true;
   } catch (err) {
     console.error('requestFileUpdateWorker:', redactSecrets(String(err)));

@@ -7,7 +7,11 @@ describe('TintedIcon', () => {
     const { container } = render(
       <>
         <TintedIcon src="/assets/images/icons/dua.svg" size={40} color={0xff015c3d} />
-        <TintedIcon src="/assets/images/icons/dua.svg" size={{ width: 20, height: 30 }} color={0xffffffff} />
+        <TintedIcon
+          src="/assets/images/icons/dua.svg"
+          size={{ width: 20, height: 30 }}
+          color={0xffffffff}
+        />
         <TintedIcon src="/assets/images/icons/quran.svg" size={25} color={0xff015c3d} />
       </>,
     );
@@ -30,7 +34,9 @@ describe('TintedIcon', () => {
   });
 
   it('masks a filled box with a picture outside the set', () => {
-    const { container } = render(<TintedIcon src="/assets/images/divider.svg" size={10} color={0xff000000} />);
+    const { container } = render(
+      <TintedIcon src="/assets/images/divider.svg" size={10} color={0xff000000} />,
+    );
     const box = container.querySelector('span')!;
     expect(box.getAttribute('data-icon')).toBe('/assets/images/divider.svg');
     expect(container.querySelector('svg')).toBeNull();

@@ -19,7 +19,12 @@ function TopBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
     <AppBar
       position="static"
       elevation={0}
-      sx={{ background: css(primaryColor()), color: '#ffffff', flexShrink: 0, borderBottom: separatorLine() }}
+      sx={{
+        background: css(primaryColor()),
+        color: '#ffffff',
+        flexShrink: 0,
+        borderBottom: separatorLine(),
+      }}
     >
       <Toolbar sx={{ gap: 0.5, minHeight: 56, px: canGoBack ? 0.5 : 2 }}>
         {canGoBack && (

@@ -93,19 +93,36 @@ describe('showPermissionDialog', () => {
   it('"Dismiss" closes and logs one event named with the type', async () => {
     const onAccept = vi.fn();
     let done = false;
-    act(() => void showPermissionDialog({ message: 'Need location', onAccept, type: 'prayertime_location' }).then(() => (done = true)));
+    act(
+      () =>
+        void showPermissionDialog({
+          message: 'Need location',
+          onAccept,
+          type: 'prayertime_location',
+        }).then(() => (done = true)),
+    );
     expect(screen.getByText('Permission Request')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Grant Permission' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(done).toBe(true);
     expect(onAccept).not.toHaveBeenCalled();
     expect(analytics.logVeloraEvent).toHaveBeenCalledTimes(1);
-    expect(analytics.logVeloraEvent).toHaveBeenCalledWith('permission_denied_prayertime_location', { type: 'prayertime_location' });
+    expect(analytics.logVeloraEvent).toHaveBeenCalledWith('permission_denied_prayertime_location', {
+      type: 'prayertime_location',
+    });
   });
 
   it('the accept button runs the action, with the caller\u2019s label', async () => {
     const onAccept = vi.fn();
-    act(() => void showPermissionDialog({ message: 'Battery', onAccept, type: 'battery_optimisation', acceptLabel: 'Allow' }));
+    act(
+      () =>
+        void showPermissionDialog({
+          message: 'Battery',
+          onAccept,
+          type: 'battery_optimisation',
+          acceptLabel: 'Allow',
+        }),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Allow' }));
     expect(onAccept).toHaveBeenCalledTimes(1);
     expect(analytics.logVeloraEvent).not.toHaveBeenCalled();

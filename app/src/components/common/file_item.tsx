@@ -23,7 +23,9 @@ export function FileItem({ file, isFirst, isLast, isQuranPage = false }: FileIte
   const dark = isDarkMode();
   const accent = textColor(ColorType.primary);
   const isSurah = file.type === 'quran';
-  const title = shortText(`${isSurah && !isQuranPage ? 'Surah ' : ''}${titleByDefLang(file.titles)}`);
+  const title = shortText(
+    `${isSurah && !isQuranPage ? 'Surah ' : ''}${titleByDefLang(file.titles)}`,
+  );
   const arabic = file.titles.ar;
   const showArabic = isSurah && isQuranPage;
   const radius = `${isFirst ? 15 : 0}px ${isFirst ? 15 : 0}px ${isLast ? 15 : 0}px ${isLast ? 15 : 0}px`;
@@ -36,7 +38,9 @@ export function FileItem({ file, isFirst, isLast, isQuranPage = false }: FileIte
         borderRadius: radius,
         background: css(bgColor()),
         overflow: 'hidden',
-        borderBottom: isLast ? undefined : `1px solid ${css(withOpacity(fixed.darkText, dark ? 0.1 : 0.4))}`,
+        borderBottom: isLast
+          ? undefined
+          : `1px solid ${css(withOpacity(fixed.darkText, dark ? 0.1 : 0.4))}`,
       }}
     >
       <ButtonBase
@@ -84,7 +88,16 @@ export function FileItem({ file, isFirst, isLast, isQuranPage = false }: FileIte
             {title}
           </span>
           {showArabic && (
-            <span dir="rtl" lang="ar" style={{ fontSize: 14, color: css(fixed.mutedGrey), textAlign: 'start', alignSelf: 'flex-start' }}>
+            <span
+              dir="rtl"
+              lang="ar"
+              style={{
+                fontSize: 14,
+                color: css(fixed.mutedGrey),
+                textAlign: 'start',
+                alignSelf: 'flex-start',
+              }}
+            >
               {arabic === undefined || arabic === null ? '' : String(arabic)}
             </span>
           )}
@@ -98,6 +111,19 @@ export function FileItem({ file, isFirst, isLast, isQuranPage = false }: FileIte
 }
 
 /** One file row; `isFirst`/`isLast` round the ends of the list. */
-export function singleItem(file: VeloraFileObj, isFirst: boolean, isLast: boolean, { isQuranPage = false } = {}) {
-  return <FileItem key={file.id} file={file} isFirst={isFirst} isLast={isLast} isQuranPage={isQuranPage} />;
+export function singleItem(
+  file: VeloraFileObj,
+  isFirst: boolean,
+  isLast: boolean,
+  { isQuranPage = false } = {},
+) {
+  return (
+    <FileItem
+      key={file.id}
+      file={file}
+      isFirst={isFirst}
+      isLast={isLast}
+      isQuranPage={isQuranPage}
+    />
+  );
 }

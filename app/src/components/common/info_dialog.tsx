@@ -16,7 +16,10 @@ export async function showInfoDialog(features: string, onClose: () => unknown): 
       <NotesDialogBody title="What's New" features={features}>
         <Button
           variant="outlined"
-          sx={{ color: css(textColor(ColorType.primary)), borderColor: css(textColor(ColorType.primary)) }}
+          sx={{
+            color: css(textColor(ColorType.primary)),
+            borderColor: css(textColor(ColorType.primary)),
+          }}
           onClick={() => {
             startAction(onClose);
             close();

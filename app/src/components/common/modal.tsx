@@ -8,7 +8,10 @@ export type SheetContent = ReactElement | ((close: () => void) => ReactElement);
  * Opens `content` in a bottom sheet; resolves when the sheet closes. `clearBackdrop` leaves the
  * screen behind undimmed, for sheets that change what it shows (the reader's font size).
  */
-export function showModals(content: SheetContent, options: { clearBackdrop?: boolean } = {}): Promise<unknown> {
+export function showModals(
+  content: SheetContent,
+  options: { clearBackdrop?: boolean } = {},
+): Promise<unknown> {
   return navigator.openOverlay(
     'sheet',
     (close) => (typeof content === 'function' ? content(() => close()) : content),

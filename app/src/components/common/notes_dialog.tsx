@@ -15,17 +15,36 @@ export function startAction(action: () => unknown): void {
 }
 
 /** The body shared by the update and what's-new dialogs: title, notes, then the buttons. */
-export function NotesDialogBody({ title, features, children }: { title: string; features: string; children: ReactNode }) {
+export function NotesDialogBody({
+  title,
+  features,
+  children,
+}: {
+  title: string;
+  features: string;
+  children: ReactNode;
+}) {
   return (
-    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div style={{ alignSelf: 'stretch', textAlign: 'center', fontSize: 20, color: css(textColor(ColorType.primary)) }}>
+    <div
+      style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
+      <div
+        style={{
+          alignSelf: 'stretch',
+          textAlign: 'center',
+          fontSize: 20,
+          color: css(textColor(ColorType.primary)),
+        }}
+      >
         {title}
       </div>
       {br(10)}
       {/* Plain text: line breaks of the notes are kept, nothing in them is read as markup. */}
       <div style={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text(features)}</div>
       {br(20)}
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>{children}</div>
+      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -28,8 +28,14 @@ export function RequestFileWidget({ title }: { title: string }) {
     }
     // Telling the user a request went out when it did not would leave them waiting for nothing.
     setStage(0);
-    if (sent === false) snack('The request could not be sent. Please check your connection and try again.', { color: fixed.red700 });
-    else snack(`Type at least ${request.minTitleLength} characters to request a file.`, { color: fixed.red700 });
+    if (sent === false)
+      snack('The request could not be sent. Please check your connection and try again.', {
+        color: fixed.red700,
+      });
+    else
+      snack(`Type at least ${request.minTitleLength} characters to request a file.`, {
+        color: fixed.red700,
+      });
   };
 
   if (stage === 2) {

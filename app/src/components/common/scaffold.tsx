@@ -13,7 +13,15 @@ export interface ScaffoldProps {
 }
 
 /** A screen: optional top bar, a scrolling body, an optional bottom bar and floating button. */
-export function Scaffold({ appBar, background, bottomBar, floating, children, bodyStyle, bodyRef }: ScaffoldProps) {
+export function Scaffold({
+  appBar,
+  background,
+  bottomBar,
+  floating,
+  children,
+  bodyStyle,
+  bodyRef,
+}: ScaffoldProps) {
   return (
     <div
       style={{

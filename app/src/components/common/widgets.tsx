@@ -19,7 +19,10 @@ export function text(data: ReactNode, options: TextOptions = {}) {
   if (options.fontFamily !== undefined) style.fontFamily = options.fontFamily;
   if (options.textAlign !== undefined) style.textAlign = options.textAlign;
   return (
-    <span style={{ display: options.textAlign ? 'block' : undefined, ...style }} dir={options.direction}>
+    <span
+      style={{ display: options.textAlign ? 'block' : undefined, ...style }}
+      dir={options.direction}
+    >
       {data}
     </span>
   );
@@ -38,7 +41,9 @@ export function brw(width: number) {
 /** A section head (callers translate the title first). */
 export function header(title: string) {
   return (
-    <h2 style={{ fontSize: 20, fontWeight: 500, margin: 0, padding: '0 25px', lineHeight: 1.3 }}>{title}</h2>
+    <h2 style={{ fontSize: 20, fontWeight: 500, margin: 0, padding: '0 25px', lineHeight: 1.3 }}>
+      {title}
+    </h2>
   );
 }
 

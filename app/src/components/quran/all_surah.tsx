@@ -16,7 +16,11 @@ export function QuranAllSurah() {
   );
 }
 
-QuranAllSurah.singleQuran = function singleQuran(surah: Surah, i: number, translate: (t: string) => string) {
+QuranAllSurah.singleQuran = function singleQuran(
+  surah: Surah,
+  i: number,
+  translate: (t: string) => string,
+) {
   const tint = isDarkMode() ? fixed.darkText : primaryColor();
   return (
     <QuranListCard

@@ -13,7 +13,9 @@ export function deleteQuranBookmark(key: string): Promise<unknown> {
     return (
       <div style={{ padding: '8px 25px' }}>
         <div style={{ height: 10 }} />
-        <p style={{ textAlign: 'center', margin: 0 }}>Are you sure do you want to delete this bookmark?</p>
+        <p style={{ textAlign: 'center', margin: 0 }}>
+          Are you sure do you want to delete this bookmark?
+        </p>
         <div style={{ height: 8 }} />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
           <Button
@@ -27,7 +29,11 @@ export function deleteQuranBookmark(key: string): Promise<unknown> {
           >
             Delete
           </Button>
-          <Button variant="outlined" sx={{ color: primaryText, borderColor: primaryText }} onClick={() => close()}>
+          <Button
+            variant="outlined"
+            sx={{ color: primaryText, borderColor: primaryText }}
+            onClick={() => close()}
+          >
             Keep
           </Button>
         </div>

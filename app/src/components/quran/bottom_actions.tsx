@@ -52,7 +52,9 @@ function Item({
 }
 
 const value = (text: string) => (
-  <span style={{ fontFamily: 'Sakkal', fontWeight: 700, fontSize: 18, lineHeight: '24px' }}>{text}</span>
+  <span style={{ fontFamily: 'Sakkal', fontWeight: 700, fontSize: 18, lineHeight: '24px' }}>
+    {text}
+  </span>
 );
 
 /**
@@ -93,7 +95,12 @@ export function QuranViewBottomActions({ page, slug }: { page: number; slug: str
         top={isImage ? <SubjectIcon /> : <WebStoriesOutlinedIcon />}
         onClick={() => DB.main.put('quranView', isImage ? 'text' : 'image')}
       />
-      <Item name="Page" label="Page" top={value(arabicIndic(page))} onClick={() => void go_to_page.goToQuranPageDialog()} />
+      <Item
+        name="Page"
+        label="Page"
+        top={value(arabicIndic(page))}
+        onClick={() => void go_to_page.goToQuranPageDialog()}
+      />
       <Item name="Juzh" label="Juzh" top={value(`﴾${arabicIndic(juz)}﴿`)} />
     </nav>
   );

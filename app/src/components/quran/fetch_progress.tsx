@@ -12,7 +12,10 @@ import * as quran_fetch from '../../api/quran/get_quran';
  * pauses or resumes their download.
  */
 export function FetchProgress() {
-  const status = useSyncExternalStore(quran_fetch.fetchStatus.subscribe, quran_fetch.fetchStatus.get);
+  const status = useSyncExternalStore(
+    quran_fetch.fetchStatus.subscribe,
+    quran_fetch.fetchStatus.get,
+  );
   const paused = useMainKey('quranFetchPaused');
   if (status.present === null || status.present >= quran_fetch.pictureCount) return null;
   const dark = isDarkMode();

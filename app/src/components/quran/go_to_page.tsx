@@ -41,7 +41,12 @@ export function GoToQuranPageWidget({ close }: { close: () => void }) {
         }}
       />
       <div style={{ height: 10 }} />
-      <Button type="submit" variant="outlined" endIcon={<ArrowForwardIcon />} sx={{ textTransform: 'none' }}>
+      <Button
+        type="submit"
+        variant="outlined"
+        endIcon={<ArrowForwardIcon />}
+        sx={{ textTransform: 'none' }}
+      >
         Go to Page
       </Button>
     </form>

@@ -7,7 +7,11 @@ import { NumberCircle, QuranListCard, QuranListFrame } from './list_frame';
 
 /** The "Juzh" tab: the 30 juz, each opening the viewer at its first page. */
 export function JuzhView() {
-  return <QuranListFrame label="Juz">{juzhList.map((row, i) => JuzhView.singleJuzh(new Juzh(row), i))}</QuranListFrame>;
+  return (
+    <QuranListFrame label="Juz">
+      {juzhList.map((row, i) => JuzhView.singleJuzh(new Juzh(row), i))}
+    </QuranListFrame>
+  );
 }
 
 JuzhView.singleJuzh = function singleJuzh(juzh: Juzh, i: number) {
@@ -23,7 +27,10 @@ JuzhView.singleJuzh = function singleJuzh(juzh: Juzh, i: number) {
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <NumberCircle n={i + 1} />
         <span style={{ width: 10, flexShrink: 0 }} />
-        <span dir="rtl" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <span
+          dir="rtl"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        >
           <span style={{ fontFamily: 'Sakkal', fontSize: 20 }}>{juzh.label}</span>
           <span style={{ color: 'grey', fontFamily: 'Sakkal' }}>{juzh.ayah}</span>
         </span>

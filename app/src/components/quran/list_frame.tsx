@@ -41,7 +41,10 @@ export function QuranListCard({
   label: string;
 }) {
   return (
-    <div role="listitem" style={{ paddingTop: index === 0 ? 20 : 0, paddingBottom: last ? 80 : 10 }}>
+    <div
+      role="listitem"
+      style={{ paddingTop: index === 0 ? 20 : 0, paddingBottom: last ? 80 : 10 }}
+    >
       <ButtonBase
         component="div"
         aria-label={label}

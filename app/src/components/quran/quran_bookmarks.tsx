@@ -18,7 +18,8 @@ export function quranBookmarkRows(): { file: VeloraFileObj; page: number; totalV
   const rows: { file: VeloraFileObj; page: number; totalVisit: number }[] = [];
   for (const b of Bookmark.all()) {
     const file = VeloraFileObj.tryFrom(DB.files.get(b.id));
-    if (file && file.type === surahRecordType) rows.push({ file, page: b.page, totalVisit: b.totalVisit });
+    if (file && file.type === surahRecordType)
+      rows.push({ file, page: b.page, totalVisit: b.totalVisit });
   }
   return rows.sort((a, b) => b.totalVisit - a.totalVisit);
 }
@@ -31,14 +32,24 @@ export function QuranBookmarks() {
   const rows = quranBookmarkRows();
   if (rows.length === 0) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${width / 5}px` }}>
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `0 ${width / 5}px`,
+        }}
+      >
         <p style={{ textAlign: 'center' }}>No bookmarks yet</p>
       </div>
     );
   }
   return (
     <QuranListFrame label="Bookmarks">
-      {rows.map((r, i) => QuranBookmarks.singleQuran(r.file, i, r.page, i === rows.length - 1, translate))}
+      {rows.map((r, i) =>
+        QuranBookmarks.singleQuran(r.file, i, r.page, i === rows.length - 1, translate),
+      )}
     </QuranListFrame>
   );
 }
@@ -81,7 +92,10 @@ QuranBookmarks.singleQuran = function singleQuran(
           {arabicIndic(page)}
         </span>
         <span style={{ width: 16, flexShrink: 0 }} />
-        <span dir="rtl" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <span
+          dir="rtl"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        >
           <span style={{ fontFamily: 'Sakkal', fontSize: 20 }}>{ar}</span>
           <span style={{ color: 'grey', whiteSpace: 'pre' }}>{translate(en)}</span>
         </span>

@@ -4,16 +4,32 @@ import Slider from '@mui/material/Slider';
 import { css, curColor, fixed, getColor, withOpacity } from '../../data/colors';
 import { DB, useMainKey, type MainKey } from '../../data/store';
 import { ColorType } from '../../data/types';
-import { getQuranFontSize, maxFontSizeByScreenWidth, minFontSizeByScreenWidth } from '../../functions/renderer/font';
+import {
+  getQuranFontSize,
+  maxFontSizeByScreenWidth,
+  minFontSizeByScreenWidth,
+} from '../../functions/renderer/font';
 import { isDarkMode, textColor } from '../../functions/theme/theme';
 import { useScreenSize } from '../../platform/navigation';
 
 /** A row of segment buttons writing one of `values` to `storeKey`. */
-function Segments({ storeKey, values, selected }: { storeKey: MainKey; values: string[]; selected: string }) {
+function Segments({
+  storeKey,
+  values,
+  selected,
+}: {
+  storeKey: MainKey;
+  values: string[];
+  selected: string;
+}) {
   const dark = isDarkMode();
   const accent = getColor(curColor()).value;
   return (
-    <div role="radiogroup" aria-label={storeKey} style={{ display: 'inline-flex', boxShadow: '0 5px 10px rgba(0,0,0,0.1)', borderRadius: 10 }}>
+    <div
+      role="radiogroup"
+      aria-label={storeKey}
+      style={{ display: 'inline-flex', boxShadow: '0 5px 10px rgba(0,0,0,0.1)', borderRadius: 10 }}
+    >
       {values.map((label, i) => {
         const value = label.toLowerCase();
         const on = value === selected;
@@ -60,7 +76,13 @@ export function QuranFontSize() {
         setFontSize(next);
         DB.main.put('quranFontSize', next);
       }}
-      sx={{ color, '& .MuiSlider-rail': { background: css(withOpacity(textColor(ColorType.primary), 0.3)), opacity: 1 } }}
+      sx={{
+        color,
+        '& .MuiSlider-rail': {
+          background: css(withOpacity(textColor(ColorType.primary), 0.3)),
+          opacity: 1,
+        },
+      }}
     />
   );
 }
@@ -72,11 +94,24 @@ export function QuranSettings() {
   const dark = isDarkMode();
   const labelStyle = { fontSize: 18, color: dark ? 'grey' : 'rgba(0,0,0,0.54)' };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', overflowY: 'auto' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        overflowY: 'auto',
+      }}
+    >
       <div style={{ padding: '0 25px', alignSelf: 'stretch' }}>
         <div style={{ height: 25 }} />
         <div style={{ fontSize: 22, color: css(textColor(ColorType.primary)) }}>Quran Settings</div>
-        <hr style={{ border: 0, borderTop: `1px solid ${dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.12)'}`, margin: '8px 0' }} />
+        <hr
+          style={{
+            border: 0,
+            borderTop: `1px solid ${dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.12)'}`,
+            margin: '8px 0',
+          }}
+        />
         <div style={{ height: 10 }} />
         <div style={labelStyle}>Theme</div>
         <div style={{ height: 10 }} />
@@ -84,7 +119,11 @@ export function QuranSettings() {
         <div style={{ height: 20 }} />
         <div style={labelStyle}>Pageview Scoll Axis</div>
         <div style={{ height: 10 }} />
-        <Segments storeKey="quranScrollDirection" values={['Horizontal', 'Vertical']} selected={axis} />
+        <Segments
+          storeKey="quranScrollDirection"
+          values={['Horizontal', 'Vertical']}
+          selected={axis}
+        />
         <div style={{ height: 20 }} />
         <div style={labelStyle}>Textview Font Size</div>
       </div>

@@ -13,9 +13,22 @@ describe('textBlocks', () => {
   it.each([
     ['1', [[1, 1, 7, true, true, 7]]],
     ['2', [[2, 1, 5, true, true, 5]]],
-    ['106', [[4, 176, 176, false, false, 1], [5, 1, 2, true, true, 2]]],
+    [
+      '106',
+      [
+        [4, 176, 176, false, false, 1],
+        [5, 1, 2, true, true, 2],
+      ],
+    ],
     ['187', [[9, 1, 6, true, false, 6]]],
-    ['604', [[112, 1, 4, true, true, 4], [113, 1, 5, true, true, 5], [114, 1, 6, true, true, 6]]],
+    [
+      '604',
+      [
+        [112, 1, 4, true, true, 4],
+        [113, 1, 5, true, true, 5],
+        [114, 1, 6, true, true, 6],
+      ],
+    ],
     ['0', []],
   ])('page %s', (page, blocks) => {
     expect(shape(page)).toEqual(blocks);
@@ -27,7 +40,9 @@ describe('textBlocks', () => {
   });
 
   it('fails for a page outside the mushaf, as the Quran module does', () => {
-    expect(() => textBlocks(q, '605')).toThrow('Invalid page number. Page number must be between 1 and 604');
+    expect(() => textBlocks(q, '605')).toThrow(
+      'Invalid page number. Page number must be between 1 and 604',
+    );
   });
 });
 
@@ -48,7 +63,9 @@ describe('QuranTextView', () => {
 
   it('highlights a tapped verse, moves the highlight and clears it on a second tap', async () => {
     const onTap = vi.fn();
-    const { container } = render(<QuranTextView q={q} page="2" isDark={false} onTap={onTap} fontSize={22} />);
+    const { container } = render(
+      <QuranTextView q={q} page="2" isDark={false} onTap={onTap} fontSize={22} />,
+    );
     const verse = (n: number) => container.querySelector(`[data-verse="2:${n}"]`) as HTMLElement;
     await userEvent.click(verse(3));
     expect(onTap).toHaveBeenLastCalledWith(3, 2);
@@ -62,7 +79,9 @@ describe('QuranTextView', () => {
   });
 
   it('draws nothing for page 0', () => {
-    const { container } = render(<QuranTextView q={q} page="0" isDark={false} onTap={() => {}} fontSize={22} />);
+    const { container } = render(
+      <QuranTextView q={q} page="0" isDark={false} onTap={() => {}} fontSize={22} />,
+    );
     expect(container.textContent).toBe('');
   });
 });

@@ -25,7 +25,10 @@ export interface TextBlock {
 }
 
 /** The blocks of page `page` ("1" to "604"); page "0" has none. */
-export function textBlocks(q: Pick<QuranText, 'getPageRanges' | 'getVerse'>, page: string): TextBlock[] {
+export function textBlocks(
+  q: Pick<QuranText, 'getPageRanges' | 'getVerse'>,
+  page: string,
+): TextBlock[] {
   if (page === '0') return [];
   return q.getPageRanges(Number.parseInt(page, 10)).map((r) => {
     const verses: { verse: number; text: string }[] = [];
@@ -43,7 +46,13 @@ export interface QuranTextViewProps {
 }
 
 /** One mushaf page as text: each surah's header and bismillah, then its verses as one paragraph. */
-export const QuranTextView = memo(function QuranTextView({ q, page, isDark, onTap, fontSize }: QuranTextViewProps) {
+export const QuranTextView = memo(function QuranTextView({
+  q,
+  page,
+  isDark,
+  onTap,
+  fontSize,
+}: QuranTextViewProps) {
   const [selected, setSelected] = useState({ verse: 0, surah: 0 });
   const { width } = useScreenSize();
   if (page === '0') return <div style={{ height: 0 }} />;
@@ -59,8 +68,19 @@ export const QuranTextView = memo(function QuranTextView({ q, page, isDark, onTa
     }
   };
   return (
-    <div data-testid="quran-text-page" data-page={page} style={{ height: '100%', overflowY: 'auto', padding: '0 20px', boxSizing: 'border-box' }}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div
+      data-testid="quran-text-page"
+      data-page={page}
+      style={{ height: '100%', overflowY: 'auto', padding: '0 20px', boxSizing: 'border-box' }}
+    >
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
         {blocks.map((b, i) => (
           <section key={`${b.surah}:${b.start}`} data-surah={b.surah} style={{ padding: '10px 0' }}>
             {i > 0 && <div style={{ height: 20 }} />}
@@ -110,7 +130,10 @@ export const QuranTextView = memo(function QuranTextView({ q, page, isDark, onTa
                       e.stopPropagation();
                       tap(v.verse, b.surah);
                     }}
-                    style={{ background: on ? 'rgba(128, 128, 128, 0.2)' : 'transparent', cursor: 'pointer' }}
+                    style={{
+                      background: on ? 'rgba(128, 128, 128, 0.2)' : 'transparent',
+                      cursor: 'pointer',
+                    }}
                   >
                     {versePiece(v.text, v.verse)}
                   </span>

@@ -30,7 +30,9 @@ export async function ayahToImage(verse: number, surah: number): Promise<Uint8Ar
     for (let i = 0; i < 300 && card.dataset.ready !== 'true'; i++) await nextFrame();
     await document.fonts.ready;
     await Promise.all(
-      [...card.querySelectorAll('img')].map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))),
+      [...card.querySelectorAll('img')].map((img) =>
+        img.complete ? undefined : img.decode().catch(() => undefined),
+      ),
     );
     const blob = await toBlob(card, { pixelRatio: 2, backgroundColor: '#ffffff' });
     if (!blob) throw new Error('The verse card could not be drawn');

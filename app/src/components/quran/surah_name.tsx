@@ -36,14 +36,38 @@ export function TintedPicture({
   label: string;
 }) {
   return (
-    <span role="img" aria-label={label} style={{ position: 'relative', display: 'inline-block', lineHeight: 0 }}>
-      <img src={src} alt="" aria-hidden style={{ height, width, visibility: 'hidden', display: 'block' }} />
+    <span
+      role="img"
+      aria-label={label}
+      style={{ position: 'relative', display: 'inline-block', lineHeight: 0 }}
+    >
+      <img
+        src={src}
+        alt=""
+        aria-hidden
+        style={{ height, width, visibility: 'hidden', display: 'block' }}
+      />
       <span style={{ position: 'absolute', inset: 0, background: css(color), ...maskStyle(src) }} />
     </span>
   );
 }
 
 /** A surah's name picture, `height` units high, tinted with `color`. */
-export function SurahName({ surah, height, color }: { surah: number; height: number; color: Argb }) {
-  return <TintedPicture src={surahNameUrl(surah)} height={height} color={color} label={`Surah ${surah}`} />;
+export function SurahName({
+  surah,
+  height,
+  color,
+}: {
+  surah: number;
+  height: number;
+  color: Argb;
+}) {
+  return (
+    <TintedPicture
+      src={surahNameUrl(surah)}
+      height={height}
+      color={color}
+      label={`Surah ${surah}`}
+    />
+  );
 }

@@ -20,12 +20,27 @@ import { snack } from '../common/snack';
 import * as share_ayah from './share_ayah';
 
 /** What "Copy" puts on the clipboard: the verse, then its surah name and verse number in brackets. */
-export function copyText(q: Pick<QuranText, 'getVerse' | 'getSurahNameArabic'>, surah: number, verse: number): string {
+export function copyText(
+  q: Pick<QuranText, 'getVerse' | 'getSurahNameArabic'>,
+  surah: number,
+  verse: number,
+): string {
   return `${q.getVerse(surah, verse)} (${q.getSurahNameArabic(surah)}:${arabicIndic(verse)})`;
 }
 
 function Separator() {
-  return <span aria-hidden style={{ width: 0.5, height: 30, background: css(fixed.mutedGrey), margin: '0 5px', flexShrink: 0 }} />;
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: 0.5,
+        height: 30,
+        background: css(fixed.mutedGrey),
+        margin: '0 5px',
+        flexShrink: 0,
+      }}
+    />
+  );
 }
 
 /** The verse-action bar: play or pause the recitation, copy, share as a picture, close. */
@@ -57,7 +72,11 @@ export function TextTapOptions({
       console.error('Playing Erro:', err);
     }
     void network.isConnected().then((online) => {
-      if (!online) snack('Please connect to the internet to play audio.', { color: fixed.red600, icon: <WifiOffIcon /> });
+      if (!online)
+        snack('Please connect to the internet to play audio.', {
+          color: fixed.red600,
+          icon: <WifiOffIcon />,
+        });
     });
   };
   const copy = async () => {
@@ -67,8 +86,12 @@ export function TextTapOptions({
   const shareIt = async () => {
     snack('Generating Ayah Image..', { icon: <BlurOnIcon /> });
     const bytes = await share_ayah.ayahToImage(verse, surah);
-    const outcome = await share_ayah.shareAyah(bytes, share_ayah.ayahShareText(settings.downloadPageUrl));
-    if (outcome === 'downloaded') snack('This browser cannot share pictures: the picture was downloaded instead.');
+    const outcome = await share_ayah.shareAyah(
+      bytes,
+      share_ayah.ayahShareText(settings.downloadPageUrl),
+    );
+    if (outcome === 'downloaded')
+      snack('This browser cannot share pictures: the picture was downloaded instead.');
   };
   return (
     <div
@@ -88,7 +111,11 @@ export function TextTapOptions({
         {playing ? <PauseCircleOutlineIcon /> : <PlayCircleOutlineIcon />}
       </IconButton>
       <Separator />
-      <IconButton color="inherit" aria-label="Copy" onClick={() => void copy().catch((err: unknown) => console.error('Copy failed:', err))}>
+      <IconButton
+        color="inherit"
+        aria-label="Copy"
+        onClick={() => void copy().catch((err: unknown) => console.error('Copy failed:', err))}
+      >
         <ContentCopyIcon />
       </IconButton>
       <Separator />

@@ -36,7 +36,13 @@ export function AyahWidget({ surah, verse }: { surah: number; verse: number }) {
     <div
       data-verse-card={`${surah}:${verse}`}
       data-ready={text !== null ? 'true' : undefined}
-      style={{ background: '#ffffff', padding: '0 25px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        background: '#ffffff',
+        padding: '0 25px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <div style={{ height: 20 }} />
       {/* The name picture's opaque pixels take the primary colour. */}
@@ -58,11 +64,24 @@ export function AyahWidget({ surah, verse }: { surah: number; verse: number }) {
         }}
       />
       <div style={{ height: 15 }} />
-      <p dir="rtl" style={{ margin: 0, fontFamily: 'QuranNew', fontSize: 20, color: '#000000', textAlign: 'center' }}>
+      <p
+        dir="rtl"
+        style={{
+          margin: 0,
+          fontFamily: 'QuranNew',
+          fontSize: 20,
+          color: '#000000',
+          textAlign: 'center',
+        }}
+      >
         {text === null ? '' : `${text} ${arabicIndic(verse)}`}
       </p>
       <div style={{ height: 30 }} />
-      <img src={asset('images/share-bottom.svg')} alt="" style={{ width: width * 0.8, display: 'block' }} />
+      <img
+        src={asset('images/share-bottom.svg')}
+        alt=""
+        style={{ width: width * 0.8, display: 'block' }}
+      />
       <div style={{ height: 20 }} />
     </div>
   );

@@ -9,7 +9,15 @@ function border(color: number | null): string | undefined {
 }
 
 /** A verse of a poem as a column of half-lines, paired into couplets. */
-export function BaithRenderer({ item, lang, fontSize }: { item: VeloraFileItem; lang: string; fontSize: number }) {
+export function BaithRenderer({
+  item,
+  lang,
+  fontSize,
+}: {
+  item: VeloraFileItem;
+  lang: string;
+  fontSize: number;
+}) {
   const lines = baithLines(item.data[lang]);
   const dark = isDarkMode();
   const primary = primaryColor();

@@ -54,7 +54,13 @@ export function baithLineStyle(
   let background: Argb | null;
   if (type === BaithType.head) background = dark ? primary : withOpacity(primary, 0.1);
   else if (type === BaithType.mid) background = dark ? primary : withOpacity(baithColors.red, 0.1);
-  else background = Math.floor(i / effectiveLineBreak(lineBreak)) % 2 === 1 ? (dark ? baithColors.darkRaised : baithColors.grey200) : null;
+  else
+    background =
+      Math.floor(i / effectiveLineBreak(lineBreak)) % 2 === 1
+        ? dark
+          ? baithColors.darkRaised
+          : baithColors.grey200
+        : null;
   let color: Argb;
   if (dark) color = baithColors.darkText;
   else if (type === BaithType.head) color = primary;

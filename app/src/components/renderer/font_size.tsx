@@ -2,7 +2,11 @@ import { useState } from 'react';
 import Slider from '@mui/material/Slider';
 import { DB } from '../../data/store';
 import { useScreenSize } from '../../platform/navigation';
-import { getFontSize, maxFontSizeByScreenWidth, minFontSizeByScreenWidth } from '../../functions/renderer/font';
+import {
+  getFontSize,
+  maxFontSizeByScreenWidth,
+  minFontSizeByScreenWidth,
+} from '../../functions/renderer/font';
 import { showModals } from '../common/modal';
 import { SheetPanel, sliderSx } from './sheet';
 

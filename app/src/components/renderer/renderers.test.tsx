@@ -34,11 +34,32 @@ describe('verse line styling', () => {
 
   it('shades every other couplet of a normal verse and rules only its last line', () => {
     const lines = Array.from({ length: 6 }, (_, i) => style(i, 6, BaithType.normal));
-    expect(lines.map((l) => l.background)).toEqual([null, null, 0xffeeeeee, 0xffeeeeee, null, null]);
+    expect(lines.map((l) => l.background)).toEqual([
+      null,
+      null,
+      0xffeeeeee,
+      0xffeeeeee,
+      null,
+      null,
+    ]);
     expect(lines.map((l) => l.borderTop)).toEqual([null, null, null, null, null, null]);
     expect(lines.map((l) => l.borderBottom)).toEqual([null, null, null, null, null, 0xffe0e0e0]);
-    expect(lines.map((l) => l.textAlign)).toEqual(['right', 'left', 'right', 'left', 'right', 'left']);
-    expect(lines.map((l) => [l.paddingTop, l.paddingBottom])).toEqual([[10, 0], [0, 10], [10, 0], [0, 10], [10, 0], [0, 10]]);
+    expect(lines.map((l) => l.textAlign)).toEqual([
+      'right',
+      'left',
+      'right',
+      'left',
+      'right',
+      'left',
+    ]);
+    expect(lines.map((l) => [l.paddingTop, l.paddingBottom])).toEqual([
+      [10, 0],
+      [0, 10],
+      [10, 0],
+      [0, 10],
+      [10, 0],
+      [0, 10],
+    ]);
     expect(new Set(lines.map((l) => l.color))).toEqual(new Set([0xff202125]));
   });
 
@@ -55,25 +76,38 @@ describe('verse line styling', () => {
 
   it('uses the dark greys and the dark primary in dark mode', () => {
     const darkPrimary = 0xff212121;
-    expect(baithLineStyle(2, 4, BaithType.normal, 2, true, darkPrimary).background).toBe(0xff2e2f33);
-    expect(baithLineStyle(3, 4, BaithType.normal, 2, true, darkPrimary).borderBottom).toBe(0x1ae1e1e1);
+    expect(baithLineStyle(2, 4, BaithType.normal, 2, true, darkPrimary).background).toBe(
+      0xff2e2f33,
+    );
+    expect(baithLineStyle(3, 4, BaithType.normal, 2, true, darkPrimary).borderBottom).toBe(
+      0x1ae1e1e1,
+    );
     expect(baithLineStyle(0, 4, BaithType.head, 2, true, darkPrimary).background).toBe(darkPrimary);
     expect(baithLineStyle(0, 4, BaithType.mid, 2, true, darkPrimary).color).toBe(0xffe1e1e1);
   });
 
   it.each([0, -3, Number.NaN])('reads a line break of %s as couplets', (lineBreak) => {
-    const shaded = Array.from({ length: 6 }, (_, i) => style(i, 6, BaithType.normal, lineBreak).background !== null);
+    const shaded = Array.from(
+      { length: 6 },
+      (_, i) => style(i, 6, BaithType.normal, lineBreak).background !== null,
+    );
     expect(shaded).toEqual([false, false, true, true, false, false]);
   });
 
   it('groups by a line break of 3', () => {
-    const shaded = Array.from({ length: 6 }, (_, i) => style(i, 6, BaithType.normal, 3).background !== null);
+    const shaded = Array.from(
+      { length: 6 },
+      (_, i) => style(i, 6, BaithType.normal, 3).background !== null,
+    );
     expect(shaded).toEqual([false, false, false, true, true, true]);
   });
 
   it.each([
     ['["a","b"]', ['a', 'b']],
-    [['a', 'b'], ['a', 'b']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
     ['not json', []],
     ['{"a":1}', []],
     [undefined, []],
@@ -88,7 +122,12 @@ describe('item drawing', () => {
 
   it('ends a text with its count badge only when the count is more than 1', async () => {
     await freshStore();
-    const { container, unmount } = draw({ type: 'text', data: { ar: 'سبحان الله' }, count: '3', align: 'center' });
+    const { container, unmount } = draw({
+      type: 'text',
+      data: { ar: 'سبحان الله' },
+      count: '3',
+      align: 'center',
+    });
     const p = container.querySelector('p')!;
     expect(p.lastElementChild?.textContent).toBe('3');
     expect(p.getAttribute('dir')).toBe('rtl');

@@ -11,7 +11,13 @@ export function sheetColor(): number {
 /** The panel of a reader sheet: a title, then `children`. */
 export function SheetPanel({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div style={{ background: css(sheetColor()), padding: 20, color: css(textColor(ColorType.normal)) }}>
+    <div
+      style={{
+        background: css(sheetColor()),
+        padding: 20,
+        color: css(textColor(ColorType.normal)),
+      }}
+    >
       <div style={{ fontSize: 18 }}>{title}</div>
       <div style={{ height: 10 }} />
       {children}

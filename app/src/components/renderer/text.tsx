@@ -38,7 +38,15 @@ function CountBadge({ count }: { count: number }) {
 }
 
 /** A paragraph of running text in the chosen language, with its repetition count. */
-export function TextRender({ item, lang, fontSize }: { item: VeloraFileItem; lang: string; fontSize: number }) {
+export function TextRender({
+  item,
+  lang,
+  fontSize,
+}: {
+  item: VeloraFileItem;
+  lang: string;
+  fontSize: number;
+}) {
   const data = dataByLang(item.data, fontSize);
   return (
     <p

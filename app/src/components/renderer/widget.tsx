@@ -23,7 +23,11 @@ export function WidgetRenderer({ item }: { item: VeloraFileItem }) {
           WebkitMaskRepeat: 'no-repeat',
         }}
       >
-        <img src={dividerUrl} alt="" style={{ display: 'block', width: '100%', visibility: 'hidden' }} />
+        <img
+          src={dividerUrl}
+          alt=""
+          style={{ display: 'block', width: '100%', visibility: 'hidden' }}
+        />
       </div>
     </div>
   );

@@ -31,7 +31,9 @@ export function ReportForm({ close }: { close: () => void }) {
     // The user is thanked only once the event has been handed over.
     await analytics.logVeloraEvent('report_issue', { message });
     close();
-    snack("Thanks for reporting. We'll check that soon.", { icon: <VerifiedOutlinedIcon fontSize="small" /> });
+    snack("Thanks for reporting. We'll check that soon.", {
+      icon: <VerifiedOutlinedIcon fontSize="small" />,
+    });
   }
 
   return (
@@ -43,7 +45,11 @@ export function ReportForm({ close }: { close: () => void }) {
         void report();
       }}
     >
-      {text('Report an Issue', { size: 20, color: textColor(ColorType.primary), textAlign: 'center' })}
+      {text('Report an Issue', {
+        size: 20,
+        color: textColor(ColorType.primary),
+        textAlign: 'center',
+      })}
       {br(20)}
       <TextField
         label="Message"
@@ -69,7 +75,10 @@ export function ReportForm({ close }: { close: () => void }) {
         }}
         sx={{
           // Black in the light look; the dark look keeps its light outline, which shows on the dark dialog.
-          '& .MuiOutlinedInput-notchedOutline': { borderRadius: '4px', ...(isDarkMode() ? {} : { borderColor: '#000' }) },
+          '& .MuiOutlinedInput-notchedOutline': {
+            borderRadius: '4px',
+            ...(isDarkMode() ? {} : { borderColor: '#000' }),
+          },
         }}
       />
       {br(10)}
@@ -84,4 +93,3 @@ export function ReportForm({ close }: { close: () => void }) {
 export async function reportIssue(): Promise<void> {
   await navigator.openOverlay('dialog', (close) => <ReportForm close={() => close()} />).result;
 }
-

@@ -68,7 +68,11 @@ describe('showUpdateDialog', () => {
 
   it('closes on "Update" even when the action fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const d = open(() => showUpdateDialog('notes', () => { throw new Error('no store'); }));
+    const d = open(() =>
+      showUpdateDialog('notes', () => {
+        throw new Error('no store');
+      }),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     await act(() => d.done);
     expect(d.settled()).toBe(true);
@@ -90,7 +94,9 @@ describe('showInfoDialog', () => {
     const d = open(() => showInfoDialog('Dark mode everywhere', onClose));
     expect(screen.getByText("What's New")).toBeTruthy();
     expect(screen.getByText('Dark mode everywhere')).toBeTruthy();
-    await act(async () => { await dismiss(); });
+    await act(async () => {
+      await dismiss();
+    });
     await act(() => d.done);
     expect(onClose).toHaveBeenCalledTimes(calls);
   });

@@ -18,7 +18,12 @@ export async function showUpdateDialog(features: string, onUpdate: () => unknown
       <NotesDialogBody title="New Update Available" features={features}>
         <Button
           variant="outlined"
-          sx={{ color: 'red', borderColor: 'red', borderWidth: 1, '&:hover': { borderColor: 'red' } }}
+          sx={{
+            color: 'red',
+            borderColor: 'red',
+            borderWidth: 1,
+            '&:hover': { borderColor: 'red' },
+          }}
           onClick={() => close()}
         >
           Maybe Later
@@ -26,7 +31,10 @@ export async function showUpdateDialog(features: string, onUpdate: () => unknown
         {brw(10)}
         <Button
           variant="outlined"
-          sx={{ color: css(textColor(ColorType.primary)), borderColor: css(textColor(ColorType.primary)) }}
+          sx={{
+            color: css(textColor(ColorType.primary)),
+            borderColor: css(textColor(ColorType.primary)),
+          }}
           onClick={() => {
             startAction(onUpdate);
             close();

@@ -37,7 +37,9 @@ export async function initializeIndexFunctions(prompts: StartPrompts): Promise<v
     return;
   }
   if (!AppConfig.isCurFeaturesShown && AppConfig.curVersionFeatures.length > 5) {
-    await prompts.showWhatsNew(AppConfig.curVersionFeatures, () => AppConfig.setCurFeatureAsShown());
+    await prompts.showWhatsNew(AppConfig.curVersionFeatures, () =>
+      AppConfig.setCurFeatureAsShown(),
+    );
   }
   if (!AppConfig.isFilesUpToDate) await get_files.getFiles();
 }

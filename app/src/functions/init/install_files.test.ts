@@ -10,7 +10,8 @@ import type { FileRecordMap } from '../../data/store';
 import { apiClient } from '../../data/constant';
 import { fileRecord } from '../../test/records';
 
-const record = (id: string, extra: FileRecordMap = {}) => fileRecord(id, { type: 'dikr', categories: ['dikr'], ...extra });
+const record = (id: string, extra: FileRecordMap = {}) =>
+  fileRecord(id, { type: 'dikr', categories: ['dikr'], ...extra });
 
 /** The bundled assets, a fake swapped in before each test. */
 let assets: AssetsFacility;
@@ -29,7 +30,11 @@ let cloud: MockInstance<typeof apiClient.get>;
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  assets = { loadText: async () => '[]', reloadText: async () => '[]', loadBytes: async () => new Uint8Array() };
+  assets = {
+    loadText: async () => '[]',
+    reloadText: async () => '[]',
+    loadBytes: async () => new Uint8Array(),
+  };
   swapPlatform({ assets });
   // By default the second and third places to look fail too.
   reload = vi.spyOn(assets, 'reloadText').mockRejectedValue(new Error('offline'));
@@ -50,7 +55,10 @@ describe('surah entries', () => {
       titles: '{"en":"Yaseen","ar":"يس"}',
       items: '[]',
     });
-    expect(JSON.parse(String(DB.files.get('fathiha')?.titles))).toEqual({ en: 'Al Fatiha', ar: 'ٱلْفَاتِحَة' });
+    expect(JSON.parse(String(DB.files.get('fathiha')?.titles))).toEqual({
+      en: 'Al Fatiha',
+      ar: 'ٱلْفَاتِحَة',
+    });
     const version = DB.files.version;
     addQuranDataToFilesDB();
     expect(DB.files.version).toBe(version);
@@ -62,7 +70,11 @@ describe('surah entries', () => {
     DB.files.put('mulk', { ...DB.files.get('mulk')!, totalVisit: 4, lastScrollPos: 30 });
     DB.files.put('kahf', record('kahf', { totalVisit: 2 }));
     addQuranDataToFilesDB();
-    expect(DB.files.get('kahf')).toMatchObject({ type: 'quran', fileName: 'Al-Kahf', totalVisit: 2 });
+    expect(DB.files.get('kahf')).toMatchObject({
+      type: 'quran',
+      fileName: 'Al-Kahf',
+      totalVisit: 2,
+    });
     expect(DB.files.get('mulk')).toMatchObject({ type: 'quran', totalVisit: 4, lastScrollPos: 30 });
   });
 });
@@ -77,7 +89,12 @@ describe('first-run install', () => {
     expect(DB.main.get('filesVersion')).toBe(7);
     for (const id of seededSurahs) expect(DB.files.get(id)?.totalVisit).toBe(2);
     // Equal counts may come in any order.
-    expect(quickFiles().slice(0, 5).map((f) => f.id).sort()).toEqual([...seededSurahs].sort());
+    expect(
+      quickFiles()
+        .slice(0, 5)
+        .map((f) => f.id)
+        .sort(),
+    ).toEqual([...seededSurahs].sort());
   });
 
   it('records version 1 when no configuration has been synced yet', async () => {
@@ -91,7 +108,11 @@ describe('first-run install', () => {
     const { DB } = await freshStore({}, { a: record('a', { totalVisit: 3, lastScrollPos: 55.5 }) });
     dataset([record('a', { fileName: 'A, revised' }), record('b')]);
     await getOfflineFilesData();
-    expect(DB.files.get('a')).toMatchObject({ fileName: 'A, revised', totalVisit: 3, lastScrollPos: 55.5 });
+    expect(DB.files.get('a')).toMatchObject({
+      fileName: 'A, revised',
+      totalVisit: 3,
+      lastScrollPos: 55.5,
+    });
     expect(DB.files.get('b')?.totalVisit).toBeUndefined();
   });
 
@@ -101,24 +122,33 @@ describe('first-run install', () => {
     ['cut short', truncated],
     ['a captive portal page', portal],
     ['a list without one readable record', '[1, null, "x"]'],
-  ])('an offline copy that is %s is dropped and fetched again from the network', async (_case, bad) => {
-    const { DB } = await freshStore({ latestFilesVersion: 6 });
-    vi.spyOn(assets, 'loadText').mockResolvedValue(bad);
-    reload.mockResolvedValue(JSON.stringify([record('a'), record('b')]));
-    await getOfflineFilesData();
-    expect(reload).toHaveBeenCalledWith(offlineDatasetPath);
-    expect(cloud).not.toHaveBeenCalled();
-    expect(DB.files.keys().sort()).toEqual(['a', 'b']);
-    expect(DB.main.get('filesVersion')).toBe(6);
-  });
+  ])(
+    'an offline copy that is %s is dropped and fetched again from the network',
+    async (_case, bad) => {
+      const { DB } = await freshStore({ latestFilesVersion: 6 });
+      vi.spyOn(assets, 'loadText').mockResolvedValue(bad);
+      reload.mockResolvedValue(JSON.stringify([record('a'), record('b')]));
+      await getOfflineFilesData();
+      expect(reload).toHaveBeenCalledWith(offlineDatasetPath);
+      expect(cloud).not.toHaveBeenCalled();
+      expect(DB.files.keys().sort()).toEqual(['a', 'b']);
+      expect(DB.main.get('filesVersion')).toBe(6);
+    },
+  );
 
   it("takes the dataset from the maker's API when the network copy is damaged too", async () => {
     const { DB } = await freshStore({ latestFilesVersion: 6 });
     vi.spyOn(assets, 'loadText').mockResolvedValue(truncated);
     reload.mockResolvedValue(portal);
-    cloud.mockResolvedValue({ status: 200, headers: new Headers(), data: JSON.stringify([record('c')]) });
+    cloud.mockResolvedValue({
+      status: 200,
+      headers: new Headers(),
+      data: JSON.stringify([record('c')]),
+    });
     await getOfflineFilesData();
-    expect(cloud).toHaveBeenCalledWith(expect.stringContaining('/velora/v1/data/get_velora_datasets_9483.php?api='));
+    expect(cloud).toHaveBeenCalledWith(
+      expect.stringContaining('/velora/v1/data/get_velora_datasets_9483.php?api='),
+    );
     expect(DB.files.keys()).toEqual(['c']);
     expect(DB.main.get('filesVersion')).toBe(6);
   });

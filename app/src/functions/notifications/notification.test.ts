@@ -34,7 +34,13 @@ describe('prayer notifications', () => {
     expect(facility.scheduled.get(2)).toMatchObject({
       title: '5:04 AM Fajr',
       body: "It's time for Fajr Prayer",
-      channel: { id: 'fajr', name: 'Fajr Notification', importance: 'max', priority: 'max', description: null },
+      channel: {
+        id: 'fajr',
+        name: 'Fajr Notification',
+        importance: 'max',
+        priority: 'max',
+        description: null,
+      },
     });
     expect(facility.scheduled.get(4)).toMatchObject({
       title: '12:25 PM Jumua',
@@ -80,9 +86,7 @@ describe('prayer notifications', () => {
     await freshStore({ ...kozhikode, fajrNotif: 1 });
     facility.scheduled.clear();
     notification.dailySyncNotification(DB.main, new Date('2026-03-05T01:00:00Z'));
-    expect(facility.scheduled.get(2)!.moment.getTime() - fajr.moment.getTime()).toBe(
-      6 * 60_000,
-    );
+    expect(facility.scheduled.get(2)!.moment.getTime() - fajr.moment.getTime()).toBe(6 * 60_000);
   });
 
   it('daily sync schedules nothing without coordinates', async () => {

@@ -19,5 +19,6 @@ export async function sendStreakNotification(
 ): Promise<void> {
   const main = await open();
   const last = parseDateTime(readStreak(main, now).lastDate);
-  if (inReminderWindow(now) && !(last && sameDay(last, now))) await VeloraNotification.sendNotification();
+  if (inReminderWindow(now) && !(last && sameDay(last, now)))
+    await VeloraNotification.sendNotification();
 }

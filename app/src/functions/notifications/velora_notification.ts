@@ -30,7 +30,15 @@ const common = {
 
 /** The channel of one prayer: its label and display name + " Notification". */
 export function prayerChannel(channelId: string, channelName: string): ChannelSettings {
-  return { ...common, id: channelId, name: channelName, description: null, importance: 'max', priority: 'max', ticker: null };
+  return {
+    ...common,
+    id: channelId,
+    name: channelName,
+    description: null,
+    importance: 'max',
+    priority: 'max',
+    ticker: null,
+  };
 }
 
 /** The channel of the evening streak reminder. */
@@ -67,7 +75,12 @@ export class VeloraNotification {
   }
 
   /** Older iOS versions call this for a notification received while the app is in front. */
-  static onDidReceiveLocalNotification(id: number, _title: string, body: string, _payload: string): void {
+  static onDidReceiveLocalNotification(
+    id: number,
+    _title: string,
+    body: string,
+    _payload: string,
+  ): void {
     console.debug(`Notification received ${body} with id ${id}`);
   }
 
@@ -89,7 +102,12 @@ export class VeloraNotification {
 
   /** Posts the streak reminder now (id 10, the streak channel). */
   static async sendNotification(): Promise<void> {
-    await platform.notifications.showNow(streakReminder.id, streakReminder.title, streakReminder.body, streakChannel);
+    await platform.notifications.showNow(
+      streakReminder.id,
+      streakReminder.title,
+      streakReminder.body,
+      streakChannel,
+    );
   }
 
   /**

@@ -17,7 +17,13 @@ const reminder = {
   id: 10,
   title: 'Keep the Streak Alive 🔥',
   body: 'You have not opened the app today 😔 Keep up with your good deeds.',
-  channel: { id: 'Streak Alert', name: 'Streak Alert', description: 'Streak Alert', priority: 'high', ticker: 'ticker' },
+  channel: {
+    id: 'Streak Alert',
+    name: 'Streak Alert',
+    description: 'Streak Alert',
+    priority: 'high',
+    ticker: 'ticker',
+  },
 };
 
 /** "sMainBox" as a background run opens it: on its own, from the disk. */
@@ -38,7 +44,12 @@ describe('streak reminder', () => {
     ['21:00:00 exactly', yesterday, new Date(2026, 2, 5, 21, 0, 0), 0],
     ['23:00:00 exactly', yesterday, new Date(2026, 2, 5, 23, 0, 0), 0],
     ['22:59:59.999', yesterday, new Date(2026, 2, 5, 22, 59, 59, 999), 1],
-    ['22:00, last use today 08:00', { streak: { streak: 3, lastDate: '2026-03-05 08:00:00.000' } }, new Date(2026, 2, 5, 22), 0],
+    [
+      '22:00, last use today 08:00',
+      { streak: { streak: 3, lastDate: '2026-03-05 08:00:00.000' } },
+      new Date(2026, 2, 5, 22),
+      0,
+    ],
     ['22:00, no record (read as used now)', {}, new Date(2026, 2, 5, 22), 0],
   ])('%s: %i posted', async (_what, main, now, posted) => {
     const facility = recordingNotifications();
@@ -70,7 +81,12 @@ describe('callbackDispatcher', () => {
         ['ishaNotif', 1],
       ]),
     );
-    expect(await callbackDispatcher('tamsor.velora.azanNotificationSetTask', new Date('2026-03-05T01:00:00Z'))).toBe(true);
+    expect(
+      await callbackDispatcher(
+        'tamsor.velora.azanNotificationSetTask',
+        new Date('2026-03-05T01:00:00Z'),
+      ),
+    ).toBe(true);
     expect([...facility.scheduled.keys()].sort((a, b) => a - b)).toEqual([2, 10]);
     expect(facility.scheduled.get(2)?.title).toMatch(/^5:\d\d AM Fajr$/);
     expect(DB.main.get('fajrNotif')).toBe(1);
@@ -78,7 +94,9 @@ describe('callbackDispatcher', () => {
 
   it('sends the worker file request titled with the time', async () => {
     const send = vi.spyOn(request, 'requestFileUpdateWorker').mockResolvedValue(true);
-    expect(await callbackDispatcher('tamsor.velora.requestFile', new Date(2026, 2, 5, 9, 7, 3, 45))).toBe(true);
+    expect(
+      await callbackDispatcher('tamsor.velora.requestFile', new Date(2026, 2, 5, 9, 7, 3, 45)),
+    ).toBe(true);
     expect(send).toHaveBeenCalledWith('Work Manager Called 2026-03-05 09:07:03.045');
   });
 
@@ -98,11 +116,14 @@ describe('requestFileUpdateWorker', () => {
     expect(await request.requestFileUpdateWorker(title, client as never)).toBe(answer);
     expect(client).toHaveBeenCalledTimes(posts);
     if (posts)
-      expect(client).toHaveBeenCalledWith(`${settings.apiBaseUrl}/velora/v1/configs/request_files.php`, {
-        method: 'POST',
-        body: { title, user: '' },
-        headers: { Authorization: `Bearer ${settings.apiKey}` },
-      });
+      expect(client).toHaveBeenCalledWith(
+        `${settings.apiBaseUrl}/velora/v1/configs/request_files.php`,
+        {
+          method: 'POST',
+          body: { title, user: '' },
+          headers: { Authorization: `Bearer ${settings.apiKey}` },
+        },
+      );
   });
 
   it('answers false when sending fails', async () => {
@@ -114,7 +135,9 @@ describe('requestFileUpdateWorker', () => {
 
 describe('VeloraWorkManager.scheduleBackgroundTask', () => {
   it('registers the streak task every 30 minutes, with no constraints', async () => {
-    const registerPeriodic = vi.fn<BackgroundTaskFacility['registerPeriodic']>().mockResolvedValue(true);
+    const registerPeriodic = vi
+      .fn<BackgroundTaskFacility['registerPeriodic']>()
+      .mockResolvedValue(true);
     swapPlatform({ background: { initialize: async () => {}, registerPeriodic } });
     await VeloraWorkManager.scheduleBackgroundTask();
     expect(registerPeriodic).toHaveBeenCalledWith('tamsor.velora.streak', 'tamsor.velora.streak', {

@@ -39,7 +39,9 @@ export async function callbackDispatcher(task: string, now: Date = new Date()): 
 
 /** The periodic background work of the app. */
 export class VeloraWorkManager {
-  static async initialize(entryPoint: (task: string) => Promise<boolean> = callbackDispatcher): Promise<void> {
+  static async initialize(
+    entryPoint: (task: string) => Promise<boolean> = callbackDispatcher,
+  ): Promise<void> {
     await platform.background.initialize(entryPoint);
   }
 

@@ -30,11 +30,18 @@ export function pageFacts(q: Pick<QuranText, 'getPageRanges'>, page: number): Pa
  * device's.
  */
 export function isQuranDark(quranTheme: string, appDark: boolean, deviceDark: boolean): boolean {
-  return (appDark && quranTheme !== 'light') || quranTheme === 'dark' || (deviceDark && quranTheme === 'system');
+  return (
+    (appDark && quranTheme !== 'light') ||
+    quranTheme === 'dark' ||
+    (deviceDark && quranTheme === 'system')
+  );
 }
 
 /** The page viewer's swipe axis: vertical only for picture pages with "vertical" stored. */
-export function slotAxis(scrollDirection: string | null, quranView: string | null): 'horizontal' | 'vertical' {
+export function slotAxis(
+  scrollDirection: string | null,
+  quranView: string | null,
+): 'horizontal' | 'vertical' {
   return scrollDirection === 'vertical' && quranView === 'image' ? 'vertical' : 'horizontal';
 }
 

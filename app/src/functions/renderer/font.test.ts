@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fontSizeByScreenWidth, getFontSize, maxFontSizeByScreenWidth, minFontSizeByScreenWidth } from './font';
+import {
+  fontSizeByScreenWidth,
+  getFontSize,
+  maxFontSizeByScreenWidth,
+  minFontSizeByScreenWidth,
+} from './font';
 import { freshStore } from '../../test/fakes';
 
 describe('reader font sizes by screen width', () => {

@@ -68,18 +68,21 @@ describe('automatic scroll', () => {
     [5600, 50, 100],
     [5630, 50, 100],
     [1000, 30, 13],
-  ])('a largest offset of %s - 600 at speed %s takes %s whole seconds, linearly', (content, speed, seconds) => {
-    const { clock, controller } = setup(content);
-    const max = content - 600;
-    void scrollToBottom(controller, speed);
-    clock.runFor((seconds / 2) * 1000);
-    expect(controller.offset).toBeGreaterThan(max * 0.49);
-    expect(controller.offset).toBeLessThan(max * 0.51);
-    clock.runFor(seconds * 1000);
-    expect(controller.offset).toBe(max);
-    expect(clock.now()).toBeGreaterThanOrEqual(seconds * 1000);
-    expect(clock.now()).toBeLessThan(seconds * 1000 + 40);
-  });
+  ])(
+    'a largest offset of %s - 600 at speed %s takes %s whole seconds, linearly',
+    (content, speed, seconds) => {
+      const { clock, controller } = setup(content);
+      const max = content - 600;
+      void scrollToBottom(controller, speed);
+      clock.runFor((seconds / 2) * 1000);
+      expect(controller.offset).toBeGreaterThan(max * 0.49);
+      expect(controller.offset).toBeLessThan(max * 0.51);
+      clock.runFor(seconds * 1000);
+      expect(controller.offset).toBe(max);
+      expect(clock.now()).toBeGreaterThanOrEqual(seconds * 1000);
+      expect(clock.now()).toBeLessThan(seconds * 1000 + 40);
+    },
+  );
 
   it('at speed 0 starts nothing and leaves a running scroll alone', () => {
     const { clock, controller } = setup(5600);
@@ -201,6 +204,7 @@ describe('curves and targets', () => {
     const samples = Array.from({ length: 21 }, (_, i) => curve(i / 20));
     expect(samples[0]).toBe(0);
     expect(samples[20]).toBe(1);
-    for (let i = 1; i < samples.length; i++) expect(samples[i]).toBeGreaterThanOrEqual(samples[i - 1]);
+    for (let i = 1; i < samples.length; i++)
+      expect(samples[i]).toBeGreaterThanOrEqual(samples[i - 1]);
   });
 });

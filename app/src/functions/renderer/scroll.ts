@@ -6,7 +6,8 @@ export type Curve = (t: number) => number;
 
 /** A CSS-style cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
 export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
@@ -242,7 +243,9 @@ export function scrollToLastPos(id: string, controller: ScrollController): Promi
   return new Promise((resolve) => {
     platform.frames.request(() => {
       if (!controller.attached) return resolve('skipped');
-      void controller.animateTo(pos, 1000, curves.easeOut).then((done) => resolve(done ? 'done' : 'interrupted'));
+      void controller
+        .animateTo(pos, 1000, curves.easeOut)
+        .then((done) => resolve(done ? 'done' : 'interrupted'));
     });
   });
 }
@@ -257,7 +260,10 @@ export function scrollToTop(controller: ScrollController): Promise<boolean> {
  * divided by `speed` (the fraction dropped). A speed of 0 (or less) starts nothing and leaves
  * a running animation alone.
  */
-export function scrollToBottom(controller: ScrollController, speed: number): Promise<boolean> | null {
+export function scrollToBottom(
+  controller: ScrollController,
+  speed: number,
+): Promise<boolean> | null {
   if (!(speed > 0) || !controller.attached) return null;
   const max = controller.maxScrollExtent;
   const seconds = Math.trunc(max / speed);
@@ -270,8 +276,13 @@ export function indexTarget(offset: number, itemTop: number, topInset: number): 
 }
 
 /** Brings `item` (an element on the page) near the top in 1 s with an ease. */
-export function scrollToItem(controller: ScrollController, item: Element | null, topInset: number): Promise<boolean> {
-  if (!item || !controller.attached || !controller.element?.contains(item)) return Promise.resolve(false);
+export function scrollToItem(
+  controller: ScrollController,
+  item: Element | null,
+  topInset: number,
+): Promise<boolean> {
+  if (!item || !controller.attached || !controller.element?.contains(item))
+    return Promise.resolve(false);
   const top = item.getBoundingClientRect().top;
   return controller.animateTo(indexTarget(controller.offset, top, topInset), 1000, curves.ease);
 }

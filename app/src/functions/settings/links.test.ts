@@ -19,7 +19,9 @@ function opener(canOpen: boolean, fails = false) {
 describe('outside links', () => {
   it('a link the host cannot open raises "Could not launch " and the link, and opens nothing', async () => {
     const o = opener(false);
-    await expect(launchOrRaise('https://example.org/dev')).rejects.toThrow('Could not launch https://example.org/dev');
+    await expect(launchOrRaise('https://example.org/dev')).rejects.toThrow(
+      'Could not launch https://example.org/dev',
+    );
     expect(o.open).not.toHaveBeenCalled();
   });
 
@@ -31,7 +33,12 @@ describe('outside links', () => {
   });
 
   it('iOS shows three social links, without YouTube; other platforms all four, in order', () => {
-    expect(socialLinks(false).map((l) => l.name)).toEqual(['instagram', 'facebook', 'youtube', 'telegram']);
+    expect(socialLinks(false).map((l) => l.name)).toEqual([
+      'instagram',
+      'facebook',
+      'youtube',
+      'telegram',
+    ]);
     expect(socialLinks(true).map((l) => l.name)).toEqual(['instagram', 'facebook', 'telegram']);
   });
 
@@ -51,7 +58,10 @@ describe('shareVelora', () => {
     swapPlatform({ assets, share: { shareFile } });
     await expect(shareVelora()).resolves.toBe('downloaded');
     expect(assets.loadBytes).toHaveBeenCalledWith('assets/images/share.jpg');
-    expect(shareFile).toHaveBeenCalledWith({ name: 'share.jpg', type: 'image/jpeg', bytes }, shareText());
+    expect(shareFile).toHaveBeenCalledWith(
+      { name: 'share.jpg', type: 'image/jpeg', bytes },
+      shareText(),
+    );
     expect(shareText('https://x.example/get').split('\n')).toEqual([
       "I'm using Velora app. Don't you?",
       'Download Velora Adkar app now👇🏻',

@@ -6,7 +6,9 @@ export function isIos(): boolean {
 }
 
 /** The maker's social pages, in the order the row shows them; YouTube is left out on iOS. */
-export function socialLinks(ios: boolean = isIos()): { name: 'instagram' | 'facebook' | 'youtube' | 'telegram'; url: string }[] {
+export function socialLinks(
+  ios: boolean = isIos(),
+): { name: 'instagram' | 'facebook' | 'youtube' | 'telegram'; url: string }[] {
   const all = [
     { name: 'instagram' as const, url: settings.instagramUrl },
     { name: 'facebook' as const, url: settings.facebookUrl },

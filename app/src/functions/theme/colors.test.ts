@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createMaterialColor, css, curColor, getColor, getDarkVariant, palettes } from '../../data/colors';
+import {
+  createMaterialColor,
+  css,
+  curColor,
+  getColor,
+  getDarkVariant,
+  palettes,
+} from '../../data/colors';
 import { bgColor, isDarkMode, primaryColor, textColor } from './theme';
 import { setTheme } from './configs';
 import { modeFromStored, themeSwitcher } from './switcher';
@@ -19,15 +26,25 @@ describe('palettes', () => {
   ])('%s: main, 700 and 800', (name, main, s700, s800) => {
     const p = getColor(name);
     expect(p.value).toBe(main);
-    expect([p.shades[300], p.shades[500], p.shades[700], p.shades[800]]).toEqual([main, main, s700, s800]);
+    expect([p.shades[300], p.shades[500], p.shades[700], p.shades[800]]).toEqual([
+      main,
+      main,
+      s700,
+      s800,
+    ]);
     expect(getDarkVariant(name)).toBe(s800);
   });
 
   it('shares the fixed shades in every palette', () => {
     for (const p of Object.values(palettes)) {
-      expect([p.shades[50], p.shades[100], p.shades[200], p.shades[400], p.shades[600], p.shades[900]]).toEqual([
-        0xff8e44ad, 0xffdcdde1, 0xff74b9ff, 0xff2ecc71, 0xff000000, 0xff000000,
-      ]);
+      expect([
+        p.shades[50],
+        p.shades[100],
+        p.shades[200],
+        p.shades[400],
+        p.shades[600],
+        p.shades[900],
+      ]).toEqual([0xff8e44ad, 0xffdcdde1, 0xff74b9ff, 0xff2ecc71, 0xff000000, 0xff000000]);
     }
   });
 

@@ -46,7 +46,8 @@ class ThemeSwitcher {
 
   /** The theme shown now; null before the app root has set the switcher up. */
   inForce(): Theme | null {
-    const dark = this.mode === ThemeType.dark || (this.mode === ThemeType.system && this.systemDark);
+    const dark =
+      this.mode === ThemeType.dark || (this.mode === ThemeType.system && this.systemDark);
     return dark ? this.dark : this.light;
   }
 

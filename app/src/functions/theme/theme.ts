@@ -23,7 +23,8 @@ export function textColor(colorType: ColorType = ColorType.normal): Argb {
 }
 
 export function bgColor(colorType: ColorType = ColorType.normal): Argb {
-  if (isDarkMode()) return colorType === ColorType.secondary ? fixed.darkSurface : fixed.darkBackground;
+  if (isDarkMode())
+    return colorType === ColorType.secondary ? fixed.darkSurface : fixed.darkBackground;
   return colorType === ColorType.primary ? primaryColor() : fixed.white;
 }
 

@@ -22,7 +22,9 @@ describe('openAppMarket', () => {
 
   it('only logs a failure to open', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    swapPlatform({ urlOpener: { canOpen: async () => true, open: () => Promise.reject(new Error('no browser')) } });
+    swapPlatform({
+      urlOpener: { canOpen: async () => true, open: () => Promise.reject(new Error('no browser')) },
+    });
     await expect(openAppMarket()).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalled();
   });

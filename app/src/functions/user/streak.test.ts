@@ -18,17 +18,33 @@ describe('the "lastDate" text', () => {
     expect(parseDateTime(text)?.getTime()).toBe(d.getTime());
   });
 
-  it.each(['', 'yesterday', '2026-02-30 10:00:00.000', '2026-03-05'])('%j is not a date-time', (text) =>
-    expect(parseDateTime(text)).toBeUndefined(),
+  it.each(['', 'yesterday', '2026-02-30 10:00:00.000', '2026-03-05'])(
+    '%j is not a date-time',
+    (text) => expect(parseDateTime(text)).toBeUndefined(),
   );
 });
 
 describe('VeloraStreak.incrementStreak', () => {
   it.each([
     ['first use ever', undefined, new Date(2026, 2, 5, 10), 1],
-    ['last use yesterday 23:59, now 00:01', { streak: 4, lastDate: '2026-03-04 23:59:00.000' }, new Date(2026, 2, 5, 0, 1), 5],
-    ['last use two days ago', { streak: 4, lastDate: '2026-03-03 12:00:00.000' }, new Date(2026, 2, 5, 10), 1],
-    ['last use earlier today', { streak: 4, lastDate: '2026-03-05 08:00:00.000' }, new Date(2026, 2, 5, 10), 4],
+    [
+      'last use yesterday 23:59, now 00:01',
+      { streak: 4, lastDate: '2026-03-04 23:59:00.000' },
+      new Date(2026, 2, 5, 0, 1),
+      5,
+    ],
+    [
+      'last use two days ago',
+      { streak: 4, lastDate: '2026-03-03 12:00:00.000' },
+      new Date(2026, 2, 5, 10),
+      1,
+    ],
+    [
+      'last use earlier today',
+      { streak: 4, lastDate: '2026-03-05 08:00:00.000' },
+      new Date(2026, 2, 5, 10),
+      4,
+    ],
     ['an unreadable last use', { streak: 4, lastDate: 'soon' }, new Date(2026, 2, 5, 10), 1],
   ])('%s', async (_what, stored, now, count) => {
     await freshStore(stored ? { streak: stored } : {});

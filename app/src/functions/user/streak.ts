@@ -34,13 +34,18 @@ export function parseDateTime(text: string): Date | undefined {
 
 /** Whether two times fall on the same calendar date of the device. */
 export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /** The stored record, or a streak of 1 last used now when there is none. */
 export function readStreak(store: Pick<MainBox, 'get'>, now: Date): StreakRecord {
   const stored = store.get('streak');
-  if (stored && typeof stored.streak === 'number' && typeof stored.lastDate === 'string') return stored;
+  if (stored && typeof stored.streak === 'number' && typeof stored.lastDate === 'string')
+    return stored;
   return { streak: 1, lastDate: dateTimeText(now) };
 }
 
@@ -50,7 +55,10 @@ export class VeloraStreak {
    * Counts today: one more when the last use was yesterday, unchanged when it was today, else
    * back to 1; the last use becomes now.
    */
-  static incrementStreak(store: Pick<MainBox, 'get' | 'put'> = DB.main, now: Date = new Date()): void {
+  static incrementStreak(
+    store: Pick<MainBox, 'get' | 'put'> = DB.main,
+    now: Date = new Date(),
+  ): void {
     const record = readStreak(store, now);
     const last = parseDateTime(record.lastDate);
     if (!last) console.warn(`Streak: unreadable last use "${record.lastDate}", counting from 1`);
@@ -67,6 +75,8 @@ export class VeloraStreak {
   /** The stored count (1 when there is none); a lapsed streak shows until the next count. */
   static curStreak(store: Pick<MainBox, 'get'> = DB.main): number {
     const count = store.get('streak')?.streak;
-    return typeof count === 'number' && Number.isFinite(count) && count >= 1 ? Math.trunc(count) : 1;
+    return typeof count === 'number' && Number.isFinite(count) && count >= 1
+      ? Math.trunc(count)
+      : 1;
   }
 }

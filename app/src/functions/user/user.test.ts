@@ -122,7 +122,8 @@ describe('the regional adjustment', () => {
     await freshStore(main);
     await auto_config.setAutoAdjustmentForKerala();
     // What is stored, absent keys as undefined (a read would answer their default, 0).
-    const stored = (key: 'fajrAdjustMins' | 'maghribAdjustMins') => (DB.main.containsKey(key) ? DB.main.get(key) : undefined);
+    const stored = (key: 'fajrAdjustMins' | 'maghribAdjustMins') =>
+      DB.main.containsKey(key) ? DB.main.get(key) : undefined;
     expect([stored('fajrAdjustMins'), stored('maghribAdjustMins')]).toEqual(expected);
   });
 });

@@ -86,7 +86,8 @@ export class UserLocation {
   static async updateCurrentLocation(): Promise<void> {
     try {
       const enabled = await platform.location.isServiceEnabled();
-      if ((await platform.location.permission()) !== 'granted') await platform.location.requestPermission();
+      if ((await platform.location.permission()) !== 'granted')
+        await platform.location.requestPermission();
       if (!enabled) return;
       void platform.location.currentPosition().then(
         (p) => UserConfigs.setCoordinates(p.latitude, p.longitude),

@@ -11,7 +11,7 @@ export const hijriMonthNames = [
   'Ramadan',
   'Shawwal',
   "Dhu Al-Qi'dah",
-  "Dhu Al-Hijjah",
+  'Dhu Al-Hijjah',
 ] as const;
 
 export interface HijriDate {
@@ -30,7 +30,11 @@ const formatter = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
 /** The Umm al-Qura date of a day of the device's calendar. */
 export function toHijri(date: Date): HijriDate {
   const parts = Object.fromEntries(formatter.formatToParts(date).map((p) => [p.type, p.value]));
-  return { day: Number.parseInt(parts.day, 10), month: Number.parseInt(parts.month, 10), year: Number.parseInt(parts.year, 10) };
+  return {
+    day: Number.parseInt(parts.day, 10),
+    month: Number.parseInt(parts.month, 10),
+    year: Number.parseInt(parts.year, 10),
+  };
 }
 
 /** "14  Ramadan 1446": the day, two spaces, the month name, a space and the year. */

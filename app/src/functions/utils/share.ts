@@ -6,7 +6,9 @@ export const shareImagePath = 'assets/images/share.jpg';
 
 /** The three lines sent with the picture. */
 export function shareText(downloadUrl: string = settings.downloadPageUrl): string {
-  return ["I'm using Velora app. Don't you?", 'Download Velora Adkar app now👇🏻', downloadUrl].join('\n');
+  return ["I'm using Velora app. Don't you?", 'Download Velora Adkar app now👇🏻', downloadUrl].join(
+    '\n',
+  );
 }
 
 /**

@@ -15,6 +15,7 @@ export const maxShownTitle = 200;
 export function shortText(value: string, max: number = maxShownTitle): string {
   if (value.length <= max) return value;
   let end = 0;
-  for (let n = 0; n < max && end < value.length; n++) end += value.codePointAt(end)! > 0xffff ? 2 : 1;
+  for (let n = 0; n < max && end < value.length; n++)
+    end += value.codePointAt(end)! > 0xffff ? 2 : 1;
   return end >= value.length ? value : `${value.slice(0, end)}…`;
 }

@@ -29,7 +29,8 @@ export class AppConfig {
   }
 
   static get latestVersion(): number {
-    const key = platform.device.currentPlatform() === 'ios' ? 'latestIosVersion' : 'latestAndroidVersion';
+    const key =
+      platform.device.currentPlatform() === 'ios' ? 'latestIosVersion' : 'latestAndroidVersion';
     return wholeKey(key) ?? AppConfig.buildNumber;
   }
 

@@ -4,14 +4,18 @@ import { freshStore } from '../../test/fakes';
 import type { FileRecordMap } from '../../data/store';
 import { fileRecord, fileRecords } from '../../test/records';
 
-const rec = (id: string, extra: FileRecordMap = {}) => fileRecord(id, { type: 'text', titles: { en: 'T' }, ...extra });
+const rec = (id: string, extra: FileRecordMap = {}) =>
+  fileRecord(id, { type: 'text', titles: { en: 'T' }, ...extra });
 const many = (n: number, type = 'text') => fileRecords(n, () => ({ type, titles: { en: 'T' } }));
 
 describe('VeloraFile', () => {
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
 
   it('counts visits from a number or its text, and never counts the opening surah', async () => {
-    const { DB } = await freshStore({}, { a: rec('a', { totalVisit: '5' }), fathiha: rec('fathiha', { totalVisit: 3 }) });
+    const { DB } = await freshStore(
+      {},
+      { a: rec('a', { totalVisit: '5' }), fathiha: rec('fathiha', { totalVisit: 3 }) },
+    );
     expect(VeloraFile.incrementVisit('a')).toBe(true);
     expect(DB.files.get('a')?.totalVisit).toBe(6);
     expect(VeloraFile.incrementVisit('a', { count: 2 })).toBe(true);

@@ -7,7 +7,8 @@ export class VeloraFile {
   /** Stores the record under its "_id", replacing any record of that key. */
   static addFile(record: FileRecordMap): boolean {
     try {
-      if (!record || typeof record !== 'object' || Array.isArray(record)) throw new TypeError('A file record is a map');
+      if (!record || typeof record !== 'object' || Array.isArray(record))
+        throw new TypeError('A file record is a map');
       const id = record._id;
       if (typeof id !== 'string') throw new TypeError('A file record needs a text "_id"');
       DB.files.put(id, record);
@@ -24,7 +25,10 @@ export class VeloraFile {
     try {
       const record = DB.files.get(id);
       if (!record) throw new Error(`No file "${id}"`);
-      const visits = record.totalVisit === undefined || record.totalVisit === null ? 0 : parseWhole(record.totalVisit);
+      const visits =
+        record.totalVisit === undefined || record.totalVisit === null
+          ? 0
+          : parseWhole(record.totalVisit);
       if (visits === null) throw new Error(`File "${id}" has a visit count that is not a number`);
       DB.files.put(id, { ...record, totalVisit: visits + count });
       return true;

@@ -15,7 +15,14 @@ const base: FileRecordMap = {
 describe('VeloraFileObj', () => {
   it('reads the record, with numbers from their text form', () => {
     const f = new VeloraFileObj({ ...base, page: '12', totalVisit: '4' });
-    expect(f).toMatchObject({ name: 'Morning Adkar', id: 'morning', type: 'dikr', categories: ['dikr', 'dua'], page: 12, totalVisit: 4 });
+    expect(f).toMatchObject({
+      name: 'Morning Adkar',
+      id: 'morning',
+      type: 'dikr',
+      categories: ['dikr', 'dua'],
+      page: 12,
+      totalVisit: 4,
+    });
     expect(f.titles).toEqual({ en: 'Morning Adkar', ar: 'أذكار الصباح' });
     expect(f.itemViews[0].count).toBe(3);
   });
@@ -50,10 +57,27 @@ describe('VeloraFileObj', () => {
 
 describe('VeloraFileItem', () => {
   it.each([
-    [{}, { id: '', type: '', data: {}, count: 1, lineBreak: 2, baithType: BaithType.normal, align: 'justify' }],
-    [{ count: '7', lineBreak: 4, baithType: 'head', align: 'center' }, { count: 7, lineBreak: 4, baithType: BaithType.head, align: 'center' }],
+    [
+      {},
+      {
+        id: '',
+        type: '',
+        data: {},
+        count: 1,
+        lineBreak: 2,
+        baithType: BaithType.normal,
+        align: 'justify',
+      },
+    ],
+    [
+      { count: '7', lineBreak: 4, baithType: 'head', align: 'center' },
+      { count: 7, lineBreak: 4, baithType: BaithType.head, align: 'center' },
+    ],
     [{ baithType: 'mid' }, { baithType: BaithType.mid }],
-    [{ baithType: 'middle', count: 'x' }, { baithType: BaithType.normal, count: 1 }],
+    [
+      { baithType: 'middle', count: 'x' },
+      { baithType: BaithType.normal, count: 1 },
+    ],
   ])('reads %j with its defaults', (item, expected) => {
     expect(new VeloraFileItem(item)).toMatchObject(expected);
   });

@@ -12,9 +12,11 @@ export type ItemData = Record<string, StoredValue>;
 export class FileRecordError extends Error {}
 
 function decodeJson(value: unknown, entry: string, id: unknown): unknown {
-  if (typeof value !== 'string') throw new FileRecordError(`File "${String(id)}": "${entry}" is not a JSON text`);
+  if (typeof value !== 'string')
+    throw new FileRecordError(`File "${String(id)}": "${entry}" is not a JSON text`);
   const decoded = decodeJsonText(value);
-  if (decoded === undefined) throw new FileRecordError(`File "${String(id)}": "${entry}" is not valid JSON`);
+  if (decoded === undefined)
+    throw new FileRecordError(`File "${String(id)}": "${entry}" is not valid JSON`);
   return decoded;
 }
 
@@ -36,10 +38,18 @@ export class VeloraFileItem {
     this.id = textOr(item.id, '');
     this.type = textOr(item.type, '');
     this.data =
-      item.data && typeof item.data === 'object' && !Array.isArray(item.data) ? (item.data as ItemData) : {};
-    this.count = item.count === undefined || item.count === null ? 1 : (parseWhole(item.count) ?? 1);
-    this.lineBreak = item.lineBreak === undefined || item.lineBreak === null ? 2 : (parseWhole(item.lineBreak) ?? 2);
-    this.baithType = (baithTypes as readonly unknown[]).includes(item.baithType) ? (item.baithType as BaithType) : BaithType.normal;
+      item.data && typeof item.data === 'object' && !Array.isArray(item.data)
+        ? (item.data as ItemData)
+        : {};
+    this.count =
+      item.count === undefined || item.count === null ? 1 : (parseWhole(item.count) ?? 1);
+    this.lineBreak =
+      item.lineBreak === undefined || item.lineBreak === null
+        ? 2
+        : (parseWhole(item.lineBreak) ?? 2);
+    this.baithType = (baithTypes as readonly unknown[]).includes(item.baithType)
+      ? (item.baithType as BaithType)
+      : BaithType.normal;
     this.align = textOr(item.align, 'justify');
   }
 }
@@ -66,12 +76,20 @@ export class VeloraFileObj {
     const titles = decodeJson(record.titles, 'titles', id);
     const items = decodeJson(record.items, 'items', id);
     this.categories = Array.isArray(categories) ? categories.map((c) => String(c)) : [];
-    this.titles = titles && typeof titles === 'object' && !Array.isArray(titles) ? (titles as Record<string, StoredValue>) : {};
-    this.items = Array.isArray(items) ? items.filter((i): i is Record<string, unknown> => !!i && typeof i === 'object') : [];
+    this.titles =
+      titles && typeof titles === 'object' && !Array.isArray(titles)
+        ? (titles as Record<string, StoredValue>)
+        : {};
+    this.items = Array.isArray(items)
+      ? items.filter((i): i is Record<string, unknown> => !!i && typeof i === 'object')
+      : [];
     this.indexes = readIndex(record.index, id);
-    this.page = record.page === undefined || record.page === null ? 0 : (parseWhole(record.page) ?? 0);
+    this.page =
+      record.page === undefined || record.page === null ? 0 : (parseWhole(record.page) ?? 0);
     this.totalVisit =
-      record.totalVisit === undefined || record.totalVisit === null ? 0 : (parseWhole(record.totalVisit) ?? 0);
+      record.totalVisit === undefined || record.totalVisit === null
+        ? 0
+        : (parseWhole(record.totalVisit) ?? 0);
   }
 
   /** The items as typed views, in reading order. */

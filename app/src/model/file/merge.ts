@@ -51,7 +51,8 @@ export function mergeDatasetElement(element: unknown): boolean {
  */
 export function mergeDatasetText(textBody: string): MergeResult {
   const decoded: unknown = JSON.parse(textBody);
-  if (!Array.isArray(decoded)) throw new TypeError('The dataset is not a JSON array of file records');
+  if (!Array.isArray(decoded))
+    throw new TypeError('The dataset is not a JSON array of file records');
   const result: MergeResult = { stored: 0, skipped: 0 };
   for (const element of decoded) {
     if (mergeDatasetElement(element)) result.stored++;

@@ -28,7 +28,8 @@ export class Bookmark {
   /** Counts a visit of a bookmarked page; false (and nothing written) when `key` is not bookmarked. */
   static incrementVisit(key: string): boolean {
     const value = DB.fileBookmarks.get(key);
-    if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+    if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value))
+      return false;
     DB.fileBookmarks.put(key, { ...value, totalVisit: visitsOf(value, 1) + 1 });
     return true;
   }
@@ -43,7 +44,13 @@ export class Bookmark {
     const out: { key: string; id: string; page: number; totalVisit: number }[] = [];
     for (const key of DB.fileBookmarks.keys()) {
       const value = DB.fileBookmarks.get(key);
-      if (!value || typeof value !== 'object' || Array.isArray(value) || typeof value.id !== 'string') continue;
+      if (
+        !value ||
+        typeof value !== 'object' ||
+        Array.isArray(value) ||
+        typeof value.id !== 'string'
+      )
+        continue;
       const page = typeof value.page === 'number' && Number.isInteger(value.page) ? value.page : 0;
       out.push({ key, id: value.id, page, totalVisit: visitsOf(value, 0) });
     }

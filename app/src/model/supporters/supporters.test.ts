@@ -12,7 +12,11 @@ describe('formatName', () => {
     ['25 characters, cut to 20 and "..."', 'Abcdefghijklmnopqrstuvwxy', 'Abcdefghijklmnopqrst...'],
     // Each emoji is two UTF-16 units: 9 of them and 2 letters make 20 units, one more makes 22.
     ['emoji counted in UTF-16 units, at the limit', 'ab' + '🙂'.repeat(9), 'ab' + '🙂'.repeat(9)],
-    ['emoji counted in UTF-16 units, over it', 'ab' + '🙂'.repeat(10), 'ab' + '🙂'.repeat(9) + '...'],
+    [
+      'emoji counted in UTF-16 units, over it',
+      'ab' + '🙂'.repeat(10),
+      'ab' + '🙂'.repeat(9) + '...',
+    ],
   ])('%s', (_case, name, shown) => {
     expect(formatName(name)).toBe(shown);
   });
@@ -35,12 +39,19 @@ describe('formatAmount', () => {
   });
 
   it('builds the row view, with an empty currency when there is none', () => {
-    expect({ ...new SupporterObj({ sprt_name: '', sprt_amount: '9950' }) }).toEqual({ name: 'Anonymous', amount: '100', currency: '' });
+    expect({ ...new SupporterObj({ sprt_name: '', sprt_amount: '9950' }) }).toEqual({
+      name: 'Anonymous',
+      amount: '100',
+      currency: '',
+    });
   });
 });
 
 describe('ordering', () => {
-  const r = (id: number, at?: string) => ({ sprt_id: id, ...(at === undefined ? {} : { sprt_addedAt: at }) });
+  const r = (id: number, at?: string) => ({
+    sprt_id: id,
+    ...(at === undefined ? {} : { sprt_addedAt: at }),
+  });
 
   it('newest first; records without a time last, by key descending; ties by key descending', () => {
     const entries: [string, Record<string, unknown>][] = [

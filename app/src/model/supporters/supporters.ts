@@ -71,7 +71,8 @@ export function sortSupporters(entries: [key: string, record: SupporterMap][]): 
 function compareKeys(a: string, b: string): number {
   const na = Number(a);
   const nb = Number(b);
-  if (a !== '' && b !== '' && Number.isFinite(na) && Number.isFinite(nb) && na !== nb) return na - nb;
+  if (a !== '' && b !== '' && Number.isFinite(na) && Number.isFinite(nb) && na !== nb)
+    return na - nb;
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -85,7 +86,8 @@ export class Supporters {
   static addSupporter(record: Record<string, unknown>): void {
     try {
       const id = record.sprt_id;
-      if (id === null || id === undefined || id === '') throw new Error('The supporter record has no "sprt_id"');
+      if (id === null || id === undefined || id === '')
+        throw new Error('The supporter record has no "sprt_id"');
       DB.support.put(String(id), record as Record<string, StoredValue>);
     } catch (err) {
       console.log('A supporter record could not be stored', err);

@@ -12,8 +12,13 @@ describe('webAssets', () => {
   });
 
   it('fails with the path when the asset is missing, rather than handing on an error page', async () => {
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('<html>Not found</html>', { status: 404 })));
-    await expect(webAssets.loadText('assets/dataset.tamsor')).rejects.toThrow('"assets/dataset.tamsor" could not be loaded (HTTP 404)');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn().mockResolvedValue(new Response('<html>Not found</html>', { status: 404 })),
+    );
+    await expect(webAssets.loadText('assets/dataset.tamsor')).rejects.toThrow(
+      '"assets/dataset.tamsor" could not be loaded (HTTP 404)',
+    );
   });
 
   it('reloads an asset after dropping every kept copy, past the precache and the HTTP cache', async () => {
@@ -35,6 +40,9 @@ describe('webAssets', () => {
       `workbox-precache-v2 ${origin}/assets/dataset.tamsor true`,
       `other ${origin}/assets/dataset.tamsor true`,
     ]);
-    expect(fetch).toHaveBeenCalledWith(expect.stringMatching(/\/assets\/dataset\.tamsor\?fresh=\d+$/), { cache: 'no-store' });
+    expect(fetch).toHaveBeenCalledWith(
+      expect.stringMatching(/\/assets\/dataset\.tamsor\?fresh=\d+$/),
+      { cache: 'no-store' },
+    );
   });
 });

@@ -14,7 +14,8 @@ export interface AssetsFacility {
 const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
 
 async function textOf(response: Response, path: string): Promise<string> {
-  if (!response.ok) throw new Error(`The asset "${path}" could not be loaded (HTTP ${response.status})`);
+  if (!response.ok)
+    throw new Error(`The asset "${path}" could not be loaded (HTTP ${response.status})`);
   return response.text();
 }
 
@@ -40,7 +41,8 @@ export const webAssets = {
   },
   async loadBytes(path: string): Promise<Uint8Array> {
     const response = await fetch(assetUrl(path));
-    if (!response.ok) throw new Error(`The asset "${path}" could not be loaded (HTTP ${response.status})`);
+    if (!response.ok)
+      throw new Error(`The asset "${path}" could not be loaded (HTTP ${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   },
 } satisfies AssetsFacility;

@@ -33,7 +33,11 @@ export const webAudio = {
           };
           const fail = () => {
             done();
-            reject(new Error(`Cannot load ${url}: ${audio.error?.message || `media error ${audio.error?.code ?? ''}`}`));
+            reject(
+              new Error(
+                `Cannot load ${url}: ${audio.error?.message || `media error ${audio.error?.code ?? ''}`}`,
+              ),
+            );
           };
           audio.addEventListener('canplay', ok);
           audio.addEventListener('error', fail);
@@ -64,5 +68,3 @@ export const webAudio = {
     };
   },
 } satisfies AudioFacility;
-
-

@@ -13,7 +13,11 @@ export interface BackgroundTaskFacility {
    */
   initialize(entryPoint: (task: string) => Promise<boolean>): Promise<void>;
   /** Registers `name`; false when this system offers no periodic tasks or refused (skipped). */
-  registerPeriodic(uniqueName: string, taskName: string, settings: PeriodicTaskSettings): Promise<boolean>;
+  registerPeriodic(
+    uniqueName: string,
+    taskName: string,
+    settings: PeriodicTaskSettings,
+  ): Promise<boolean>;
 }
 
 interface PeriodicSyncManager {
@@ -38,8 +42,9 @@ export const webBackgroundTasks = {
           navigator.serviceWorker.ready,
           new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 10_000)),
         ]));
-      const periodicSync = (reg as (ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager }) | undefined)
-        ?.periodicSync;
+      const periodicSync = (
+        reg as (ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager }) | undefined
+      )?.periodicSync;
       if (!periodicSync) return false;
       await periodicSync.register(taskName, { minInterval: settings.frequencySeconds * 1000 });
       return true;

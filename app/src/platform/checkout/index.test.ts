@@ -28,7 +28,11 @@ describe('the web checkout', () => {
   } & Record<string, unknown>;
 
   function installCheckout() {
-    const made: { options: Options; events: Record<string, (r: unknown) => void>; closed: boolean }[] = [];
+    const made: {
+      options: Options;
+      events: Record<string, (r: unknown) => void>;
+      closed: boolean;
+    }[] = [];
     (window as { Razorpay?: unknown }).Razorpay = function (this: unknown, options: Options) {
       const entry = { options, events: {} as Record<string, (r: unknown) => void>, closed: false };
       made.push(entry);
@@ -44,7 +48,8 @@ describe('the web checkout', () => {
   function client() {
     const got: [string, CheckoutResponse][] = [];
     const c = webCheckout('https://checkout.example/v1/checkout.js').create();
-    for (const e of ['payment.success', 'payment.error', 'payment.external_wallet'] as const) c.on(e, (r) => got.push([e, r]));
+    for (const e of ['payment.success', 'payment.error', 'payment.external_wallet'] as const)
+      c.on(e, (r) => got.push([e, r]));
     return { c, got };
   }
 
@@ -52,7 +57,11 @@ describe('the web checkout', () => {
     const made = installCheckout();
     const { c, got } = client();
     await c.open({ amount: 9900, currency: 'INR', external: { wallets: ['paytm'] } });
-    expect(made[0].options).toMatchObject({ amount: 9900, currency: 'INR', external: { wallets: ['paytm'] } });
+    expect(made[0].options).toMatchObject({
+      amount: 9900,
+      currency: 'INR',
+      external: { wallets: ['paytm'] },
+    });
     made[0].options.external.handler({ wallet: 'paytm' });
     made[0].options.handler({ razorpay_payment_id: 'pay_1' });
     made[0].options.modal.ondismiss();
@@ -88,10 +97,14 @@ describe('the web checkout', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { c, got } = client();
     const opening = c.open({});
-    const script = document.head.querySelector('script[src="https://checkout.example/v1/checkout.js"]') as HTMLScriptElement;
+    const script = document.head.querySelector(
+      'script[src="https://checkout.example/v1/checkout.js"]',
+    ) as HTMLScriptElement;
     script.dispatchEvent(new Event('error'));
     await opening;
     expect(got.map(([e]) => e)).toEqual(['payment.error']);
-    expect(document.head.querySelector('script[src="https://checkout.example/v1/checkout.js"]')).toBeNull();
+    expect(
+      document.head.querySelector('script[src="https://checkout.example/v1/checkout.js"]'),
+    ).toBeNull();
   });
 });

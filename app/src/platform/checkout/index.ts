@@ -23,7 +23,10 @@ export interface CheckoutFacility {
 }
 
 interface WebCheckout {
-  on(event: string, handler: (response: { error?: CheckoutResponse } & CheckoutResponse) => void): void;
+  on(
+    event: string,
+    handler: (response: { error?: CheckoutResponse } & CheckoutResponse) => void,
+  ): void;
   open(): void;
   close?(): void;
 }
@@ -41,7 +44,8 @@ export function checkoutScriptAllowed(src: string, base: string): URL | null {
     return null;
   }
   if (url.protocol === 'https:') return url;
-  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  const loopback =
+    url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
   if (url.protocol === 'http:' && (url.origin === new URL(base).origin || loopback)) return url;
   return null;
 }
@@ -84,7 +88,8 @@ export function webCheckout(scriptUrl: string): CheckoutFacility {
   return {
     create() {
       const handlers = new Map<CheckoutEvent, (r: CheckoutResponse) => void>();
-      const emit = (event: CheckoutEvent, response: CheckoutResponse) => handlers.get(event)?.(response);
+      const emit = (event: CheckoutEvent, response: CheckoutResponse) =>
+        handlers.get(event)?.(response);
       return {
         on(event, handler) {
           handlers.set(event, handler);
@@ -113,11 +118,16 @@ export function webCheckout(scriptUrl: string): CheckoutFacility {
             ...options,
             handler: (response: CheckoutResponse) => once('payment.success', response),
             modal: {
-              ondismiss: () => once('payment.error', { code: 'PAYMENT_CANCELLED', description: 'Payment cancelled' }),
+              ondismiss: () =>
+                once('payment.error', {
+                  code: 'PAYMENT_CANCELLED',
+                  description: 'Payment cancelled',
+                }),
             },
             external: {
               ...external,
-              handler: (data: { wallet?: string }) => emit('payment.external_wallet', { external_wallet: data?.wallet ?? null }),
+              handler: (data: { wallet?: string }) =>
+                emit('payment.external_wallet', { external_wallet: data?.wallet ?? null }),
             },
           });
           checkout.on('payment.failed', (response) => {

@@ -6,9 +6,8 @@ export interface ClipboardFacility {
 /** The asynchronous Clipboard API (secure pages, during a user gesture). */
 export const webClipboard = {
   async setText(text) {
-    if (typeof navigator === 'undefined' || !navigator.clipboard) throw new Error('No clipboard on this page');
+    if (typeof navigator === 'undefined' || !navigator.clipboard)
+      throw new Error('No clipboard on this page');
     await navigator.clipboard.writeText(text);
   },
 } satisfies ClipboardFacility;
-
-

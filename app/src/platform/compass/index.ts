@@ -89,4 +89,3 @@ export const webCompass = {
 } satisfies CompassFacility;
 
 // The shells read the device heading through a native plugin here.
-

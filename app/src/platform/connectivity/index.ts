@@ -17,7 +17,12 @@ export const webConnectivity = {
   async isConnected(probeUrl) {
     try {
       if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-      await fetch(probeUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+      await fetch(probeUrl, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        credentials: 'omit',
+      });
       return true;
     } catch {
       return false;

@@ -36,7 +36,11 @@ function opfsDirectory(root: FileSystemDirectoryHandle): DocumentsDirectory {
         await root.getFileHandle(name);
         return true;
       } catch (err) {
-        if (err instanceof DOMException && (err.name === 'NotFoundError' || err.name === 'TypeMismatchError')) return false;
+        if (
+          err instanceof DOMException &&
+          (err.name === 'NotFoundError' || err.name === 'TypeMismatchError')
+        )
+          return false;
         throw new Error(`Cannot check existence of file, path = '${name}'`, { cause: err });
       }
     },
@@ -107,7 +111,9 @@ export const webDocuments = {
 } satisfies DocumentsFacility;
 
 /** An in-memory directory, for tests. */
-export function memoryDocuments(files = new Map<string, Blob>()): DocumentsFacility & { files: Map<string, Blob> } {
+export function memoryDocuments(
+  files = new Map<string, Blob>(),
+): DocumentsFacility & { files: Map<string, Blob> } {
   const dir: DocumentsDirectory = {
     path: 'memory:/',
     async exists(name) {
@@ -130,4 +136,3 @@ export function memoryDocuments(files = new Map<string, Blob>()): DocumentsFacil
 }
 
 // The shells keep the pictures in the app's documents folder through Capacitor Filesystem.
-

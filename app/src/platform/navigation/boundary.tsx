@@ -39,8 +39,17 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
         </div>
         <button
           type="button"
-          onClick={() => (this.props.canGoBack ? this.props.onBack() : this.setState({ failed: false }))}
-          style={{ padding: '10px 22px', borderRadius: 20, border: '1px solid currentColor', background: 'transparent', color: 'inherit', fontSize: 15 }}
+          onClick={() =>
+            this.props.canGoBack ? this.props.onBack() : this.setState({ failed: false })
+          }
+          style={{
+            padding: '10px 22px',
+            borderRadius: 20,
+            border: '1px solid currentColor',
+            background: 'transparent',
+            color: 'inherit',
+            fontSize: 15,
+          }}
         >
           {this.props.canGoBack ? 'Go back' : 'Try again'}
         </button>

@@ -84,12 +84,21 @@ export class Navigator {
   }
 
   /** Pushes a screen; settles with its result when it is closed. */
-  push<T = unknown>(element: ReactElement, transition: Transition = 'slide'): Promise<T | undefined> {
+  push<T = unknown>(
+    element: ReactElement,
+    transition: Transition = 'slide',
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const animate = this.stack.length > 0 && this.animate ? transition : 'none';
       this.stack = [
         ...this.stack,
-        { id: nextId++, element, transition: animate, phase: animate === 'none' ? 'shown' : 'entering', settle: resolve as (r: unknown) => void },
+        {
+          id: nextId++,
+          element,
+          transition: animate,
+          phase: animate === 'none' ? 'shown' : 'entering',
+          settle: resolve as (r: unknown) => void,
+        },
       ];
       if (this.stack.length > 1) this.history.push();
       this.changed();
@@ -126,7 +135,13 @@ export class Navigator {
       const transition = this.animate ? (opts.transition ?? 'fade') : 'none';
       this.stack = [
         ...this.stack.slice(0, -1),
-        { id: nextId++, element, transition, phase: transition === 'none' ? 'shown' : 'entering', settle: resolve },
+        {
+          id: nextId++,
+          element,
+          transition,
+          phase: transition === 'none' ? 'shown' : 'entering',
+          settle: resolve,
+        },
       ];
       top?.settle(undefined);
       this.changed();
@@ -175,7 +190,8 @@ export class Navigator {
     const entry = this.stack.find((e) => e.id === id);
     if (!entry) return;
     if (entry.phase === 'leaving') this.stack = this.stack.filter((e) => e.id !== id);
-    else if (entry.phase === 'entering') this.stack = this.stack.map((e) => (e.id === id ? { ...e, phase: 'shown' } : e));
+    else if (entry.phase === 'entering')
+      this.stack = this.stack.map((e) => (e.id === id ? { ...e, phase: 'shown' } : e));
     else return;
     this.changed();
   }
@@ -183,7 +199,12 @@ export class Navigator {
   openOverlay<T>(
     kind: OverlayKind,
     render: OverlayEntry['render'],
-    opts: { dismissible?: boolean; duration?: number; clearBackdrop?: boolean; releaseFocus?: boolean } = {},
+    opts: {
+      dismissible?: boolean;
+      duration?: number;
+      clearBackdrop?: boolean;
+      releaseFocus?: boolean;
+    } = {},
   ): { id: number; result: Promise<T | undefined> } {
     const id = nextId++;
     const inHistory = kind !== 'snack';

@@ -68,17 +68,32 @@ describe('daily times', () => {
 describe('web schedule', () => {
   it('keeps one schedule per id in its database, shows it once when due, and cancels it', async () => {
     vi.useFakeTimers({ now: fajr - 60 * 60_000, toFake: ['Date'] });
-    await webLocalNotifications.schedule(2, 'old', 'old', channel, new Date(fajr), { repeat: 'daily' });
-    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'Fajr body', channel, new Date(fajr), { repeat: 'daily' });
-    expect(await scheduledNotifications()).toMatchObject([{ id: 2, title: '5:04 AM Fajr', at: fajr }]);
+    await webLocalNotifications.schedule(2, 'old', 'old', channel, new Date(fajr), {
+      repeat: 'daily',
+    });
+    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'Fajr body', channel, new Date(fajr), {
+      repeat: 'daily',
+    });
+    expect(await scheduledNotifications()).toMatchObject([
+      { id: 2, title: '5:04 AM Fajr', at: fajr },
+    ]);
 
     expect(await showDueNotifications(fajr - 1)).toBe(0);
     expect(await showDueNotifications(fajr + 5000)).toBe(1);
     expect(await showDueNotifications(fajr + 10_000)).toBe(0);
-    expect(shown).toMatchObject([{ title: '5:04 AM Fajr', options: { body: 'Fajr body', tag: 'velora-2' } }]);
+    expect(shown).toMatchObject([
+      { title: '5:04 AM Fajr', options: { body: 'Fajr body', tag: 'velora-2' } },
+    ]);
     // Scheduled again the same morning at a minute later: not shown a second time that day.
     vi.setSystemTime(fajr + 20_000);
-    await webLocalNotifications.schedule(2, '5:05 AM Fajr', 'Fajr body', channel, new Date(fajr + 60_000), { repeat: 'daily' });
+    await webLocalNotifications.schedule(
+      2,
+      '5:05 AM Fajr',
+      'Fajr body',
+      channel,
+      new Date(fajr + 60_000),
+      { repeat: 'daily' },
+    );
     expect(await showDueNotifications(fajr + 61_000)).toBe(0);
     expect(await showDueNotifications(fajr + DAY_MS + 61_000)).toBe(1);
 
@@ -88,9 +103,13 @@ describe('web schedule', () => {
 
   it('shows a due notification before a reschedule at its time moves it to tomorrow', async () => {
     vi.useFakeTimers({ now: fajr - 60_000, toFake: ['Date'] });
-    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'b', channel, new Date(fajr), { repeat: 'daily' });
+    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'b', channel, new Date(fajr), {
+      repeat: 'daily',
+    });
     vi.setSystemTime(fajr + 30_000);
-    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'b', channel, new Date(fajr), { repeat: 'daily' });
+    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'b', channel, new Date(fajr), {
+      repeat: 'daily',
+    });
     expect(shown.map((n) => n.title)).toEqual(['5:04 AM Fajr']);
     expect((await scheduledNotifications())[0].at).toBe(fajr + DAY_MS);
     expect(await showDueNotifications(fajr + 60_000)).toBe(0);
@@ -98,7 +117,9 @@ describe('web schedule', () => {
 
   it('schedules a time already past today for tomorrow', async () => {
     vi.useFakeTimers({ now: fajr + 3 * 60 * 60_000, toFake: ['Date'] });
-    await webLocalNotifications.schedule(4, '12:25 PM Dhuhr', 'b', channel, new Date(fajr), { repeat: 'daily' });
+    await webLocalNotifications.schedule(4, '12:25 PM Dhuhr', 'b', channel, new Date(fajr), {
+      repeat: 'daily',
+    });
     expect((await scheduledNotifications())[0].at).toBe(fajr + DAY_MS);
     expect(await showDueNotifications(Date.now())).toBe(0);
   });

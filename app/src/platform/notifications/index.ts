@@ -114,7 +114,11 @@ export function firstOccurrence(moment: number, now: number): number {
 function sameLocalDay(a: number, b: number): boolean {
   const x = new Date(a);
   const y = new Date(b);
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+  return (
+    x.getFullYear() === y.getFullYear() &&
+    x.getMonth() === y.getMonth() &&
+    x.getDate() === y.getDate()
+  );
 }
 
 /**
@@ -127,9 +131,14 @@ export function dueAt(records: ScheduledNotification[], now: number) {
   const keep: ScheduledNotification[] = [];
   for (const r of records) {
     if (r.at > now) continue;
-    const fresh = now - r.at <= LATE_LIMIT_MS && !(r.lastShown !== null && sameLocalDay(r.lastShown, now));
+    const fresh =
+      now - r.at <= LATE_LIMIT_MS && !(r.lastShown !== null && sameLocalDay(r.lastShown, now));
     if (fresh) show.push(r);
-    keep.push({ ...r, at: firstOccurrence(r.at + DAY_MS, now + 1), lastShown: fresh ? now : r.lastShown });
+    keep.push({
+      ...r,
+      at: firstOccurrence(r.at + DAY_MS, now + 1),
+      lastShown: fresh ? now : r.lastShown,
+    });
   }
   return { show, keep };
 }
@@ -137,12 +146,15 @@ export function dueAt(records: ScheduledNotification[], now: number) {
 declare const ServiceWorkerGlobalScope: { new (): unknown } | undefined;
 
 function inWorker(): boolean {
-  return typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWorkerGlobalScope;
+  return (
+    typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWorkerGlobalScope
+  );
 }
 
 /** The service worker registration that shows notifications, when there is one. */
 async function registration(): Promise<ServiceWorkerRegistration | undefined> {
-  if (inWorker()) return (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+  if (inWorker())
+    return (self as unknown as { registration: ServiceWorkerRegistration }).registration;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
   return (await navigator.serviceWorker.getRegistration()) ?? undefined;
 }
@@ -164,7 +176,8 @@ async function show(id: number, title: string, body: string, channelId: string):
     return;
   }
   // No service worker (a development server): a page notification, where the browser offers one.
-  if (typeof Notification === 'undefined') throw new Error('This browser cannot show notifications');
+  if (typeof Notification === 'undefined')
+    throw new Error('This browser cannot show notifications');
   new Notification(title, options);
 }
 

@@ -26,7 +26,8 @@ export const webScreen = {
   safeAreaTop() {
     if (typeof document === 'undefined' || !document.body) return 0;
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+    probe.style.cssText =
+      'position:fixed;top:0;left:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
     document.body.appendChild(probe);
     const h = probe.getBoundingClientRect().height;
     probe.remove();

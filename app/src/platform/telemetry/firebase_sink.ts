@@ -1,11 +1,18 @@
 import { initializeApp } from 'firebase/app';
 import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
-import { reportText, type EventParameters, type FirebaseOptions, type TelemetrySink } from './report';
+import {
+  reportText,
+  type EventParameters,
+  type FirebaseOptions,
+  type TelemetrySink,
+} from './report';
 
 /** Analytics keeps at most 100 characters of a text parameter. */
 const maxValueLength = 100;
 
-function analyticsParameters(parameters: EventParameters): Record<string, string | number | boolean> {
+function analyticsParameters(
+  parameters: EventParameters,
+): Record<string, string | number | boolean> {
   const out: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(parameters)) {
     // Analytics has no null; a fact the device does not report is left out.

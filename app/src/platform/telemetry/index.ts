@@ -1,6 +1,11 @@
 import { reportText, type FirebaseOptions, type TelemetrySink } from './report';
 
-export { type CrashReport, type EventParameters, type FirebaseOptions, type TelemetrySink } from './report';
+export {
+  type CrashReport,
+  type EventParameters,
+  type FirebaseOptions,
+  type TelemetrySink,
+} from './report';
 
 /** Events and reports printed to the debug log: the sink of builds without Firebase. */
 export const debugSink = {
@@ -18,7 +23,6 @@ let sink: TelemetrySink = debugSink;
 export function telemetrySink(): TelemetrySink {
   return sink;
 }
-
 
 /**
  * Holds what is sent while the SDK is still being set up, and hands it on, in order, to the
@@ -59,7 +63,9 @@ function queueingSink(): { sink: TelemetrySink; release(next: TelemetrySink): vo
  */
 export async function initializeFirebase(options: FirebaseOptions | null): Promise<void> {
   if (!options) {
-    console.debug('Firebase options are not configured: events and crash reports go to the debug log');
+    console.debug(
+      'Firebase options are not configured: events and crash reports go to the debug log',
+    );
     return;
   }
   const before = sink;

@@ -17,7 +17,9 @@ interface Sentinel {
 type WakeLockApi = { request(type: 'screen'): Promise<Sentinel> };
 
 function api(): WakeLockApi | undefined {
-  return typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock;
+  return typeof navigator === 'undefined'
+    ? undefined
+    : (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock;
 }
 
 let wanted = false;

@@ -12,7 +12,9 @@ export const webWorker = {
   async register() {
     if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
     if (document.readyState !== 'complete') {
-      await new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+      await new Promise<void>((resolve) =>
+        window.addEventListener('load', () => resolve(), { once: true }),
+      );
     }
     try {
       await navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' });

@@ -15,8 +15,13 @@ vi.mock('../../api/files/request', async (original) => ({
   requestFileUpdate: vi.fn(),
 }));
 
-const rec = (id: string, type: string, visits: number, titles: Record<string, string>, cats = ['dua']) =>
-  fileRecord(id, { type, categories: cats, titles, totalVisit: visits });
+const rec = (
+  id: string,
+  type: string,
+  visits: number,
+  titles: Record<string, string>,
+  cats = ['dua'],
+) => fileRecord(id, { type, categories: cats, titles, totalVisit: visits });
 
 const files = {
   Yaseen: rec('Yaseen', 'quran', 1, { en: 'Yaseen' }, ['dua', 'quran']),
@@ -24,10 +29,19 @@ const files = {
   morning: rec('Morning Dua', 'dua', 2, { en: 'Dua of the Morning', ar: 'دعاء الصباح' }),
   night: rec('Night Dua', 'dua', 5, { en: 'Dua of the Night' }),
   other: rec('Swalath', 'swalath', 50, { en: 'Swalath' }, ['swalath']),
-  broken: { _id: 'broken', fileName: 'Broken Dua', categories: '["dua"]', titles: '{oops', items: '[]' },
+  broken: {
+    _id: 'broken',
+    fileName: 'Broken Dua',
+    categories: '["dua"]',
+    titles: '{oops',
+    items: '[]',
+  },
 };
 
-const rows = () => within(screen.getByRole('list', { name: 'Files' })).queryAllByRole('button').map((b) => b.textContent);
+const rows = () =>
+  within(screen.getByRole('list', { name: 'Files' }))
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
 const search = async (text: string) => {
   const box = screen.getByRole('textbox', { name: 'Search..' });
   await userEvent.clear(box);
@@ -44,7 +58,12 @@ describe('CategoryFileList', () => {
     await freshStore({}, files);
     renderScreen(<CategoryFileList category="dua" />);
     expect(screen.getByRole('heading', { level: 1, name: 'Dua' })).toBeTruthy();
-    expect(rows()).toEqual(['Surah Yaseen', 'Vaseelathul Ibad', 'Dua of the Night', 'Dua of the Morning']);
+    expect(rows()).toEqual([
+      'Surah Yaseen',
+      'Vaseelathul Ibad',
+      'Dua of the Night',
+      'Dua of the Morning',
+    ]);
   });
 
   it.each([
@@ -60,7 +79,9 @@ describe('CategoryFileList', () => {
     renderScreen(<CategoryFileList category="dua" />);
     await search(text);
     expect(rows()).toEqual(expected);
-    expect(screen.queryByRole('button', { name: 'Request Update' }) !== null).toBe(expected.length === 0);
+    expect(screen.queryByRole('button', { name: 'Request Update' }) !== null).toBe(
+      expected.length === 0,
+    );
   });
 
   it('follows writes to the files store while open', async () => {
@@ -70,12 +91,15 @@ describe('CategoryFileList', () => {
     expect(rows()[2]).toBe('New Dua');
   });
 
-  it.each([['Vaseelathul Ibad'], ['vaseelathul ibad']])('the list opened as %j carries the Arabic banner', async (key) => {
-    await freshStore({}, { a: rec('a', 'dua', 0, { en: 'Inside' }, ['vaseelathul ibad']) });
-    renderScreen(<CategoryFileList category={key} />);
-    expect(screen.getByText('وسيلة العباد الى ذخيرة المعاد')).toBeTruthy();
-    expect(rows()).toEqual(['Inside']);
-  });
+  it.each([['Vaseelathul Ibad'], ['vaseelathul ibad']])(
+    'the list opened as %j carries the Arabic banner',
+    async (key) => {
+      await freshStore({}, { a: rec('a', 'dua', 0, { en: 'Inside' }, ['vaseelathul ibad']) });
+      renderScreen(<CategoryFileList category={key} />);
+      expect(screen.getByText('وسيلة العباد الى ذخيرة المعاد')).toBeTruthy();
+      expect(rows()).toEqual(['Inside']);
+    },
+  );
 
   it.each([
     ['dikr', 'Dikr', 'en'],
@@ -89,7 +113,10 @@ describe('CategoryFileList', () => {
   });
 
   it('an inner category opens its own list', async () => {
-    await freshStore({}, { ...files, inside: rec('inside', 'dua', 0, { en: 'Inside' }, ['vaseelathul ibad']) });
+    await freshStore(
+      {},
+      { ...files, inside: rec('inside', 'dua', 0, { en: 'Inside' }, ['vaseelathul ibad']) },
+    );
     renderScreen(<CategoryFileList category="dua" />);
     await userEvent.click(screen.getByRole('button', { name: 'Vaseelathul Ibad' }));
     expect(screen.getByRole('heading', { level: 1, name: 'Vaseelathul Ibad' })).toBeTruthy();
@@ -100,12 +127,18 @@ describe('CategoryFileList', () => {
 describe('the request panel', () => {
   it.each([
     [true, 'Update Request Sent', 'Thanks for your request. We will update it soon.'],
-    [false, 'Request Update', 'The request could not be sent. Please check your connection and try again.'],
+    [
+      false,
+      'Request Update',
+      'The request could not be sent. Please check your connection and try again.',
+    ],
     [undefined, 'Request Update', 'Type at least 3 characters to request a file.'],
   ])('a request answered %s leaves %j and says %j', async (answer, shown, notice) => {
     await freshStore({}, files);
     let answerRequest: (v: boolean | undefined) => void = () => {};
-    vi.mocked(request.requestFileUpdate).mockReset().mockImplementation(() => new Promise((r) => (answerRequest = r)));
+    vi.mocked(request.requestFileUpdate)
+      .mockReset()
+      .mockImplementation(() => new Promise((r) => (answerRequest = r)));
     renderScreen(<CategoryFileList category="dua" />);
     await search('Hizb ');
     await userEvent.click(screen.getByRole('button', { name: 'Request Update' }));

@@ -47,4 +47,3 @@ export function CategoryFileList({ category }: { category: string }) {
     </Scaffold>
   );
 }
-

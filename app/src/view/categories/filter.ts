@@ -23,6 +23,8 @@ export function searchCategoryFiles(files: VeloraFileObj[], query: string): Velo
   return files.filter(
     (f) =>
       f.name.toLowerCase().includes(q) ||
-      Object.values(f.titles).some((t) => t !== null && t !== undefined && String(t).trim().toLowerCase() === q),
+      Object.values(f.titles).some(
+        (t) => t !== null && t !== undefined && String(t).trim().toLowerCase() === q,
+      ),
   );
 }

@@ -4,7 +4,13 @@ import { css } from '../../data/colors';
 import { bgColor, textColor } from '../../functions/theme/theme';
 
 /** The rounded search box above a category's files. */
-export function CategorySearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export function CategorySearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
   return (
     <div
       style={{

@@ -76,7 +76,11 @@ export function InitialInstall() {
         {gap(height * 0.07)}
         {loading ? (
           <>
-            <CircularProgress size={20} aria-label="Installing" sx={{ color: css(primaryColor()), flexShrink: 0 }} />
+            <CircularProgress
+              size={20}
+              aria-label="Installing"
+              sx={{ color: css(primaryColor()), flexShrink: 0 }}
+            />
             {gap(20)}
           </>
         ) : (

@@ -21,7 +21,8 @@ vi.mock('../../api/supporters/get_data', async (original) => ({
 beforeAll(() => loadScreens('main', 'install'));
 beforeEach(() => void vi.spyOn(UserConfigs, 'getConfigsByIP').mockResolvedValue());
 
-const records = (n: number) => fileRecords(n, (i) => ({ fileName: `File ${i}`, type: 'text', titles: { en: 'File' } }));
+const records = (n: number) =>
+  fileRecords(n, (i) => ({ fileName: `File ${i}`, type: 'text', titles: { en: 'File' } }));
 
 // Each case builds the whole main screen or the first-run screen under the splash.
 describe('Splash', { timeout: 15_000 }, () => {
@@ -32,24 +33,27 @@ describe('Splash', { timeout: 15_000 }, () => {
     [0, 'Welcome to Velora'],
     [130, 'Welcome to Velora'],
     [131, 'Home'],
-  ])('with %i files installed it shows %s after two seconds, built under the splash', async (count, expected) => {
-    await freshStore({}, records(count));
-    renderScreen(<Splash />);
-    expect(screen.getByText('Tamsor Developers')).toBeTruthy();
-    // The next screen is there at once, but out of reach until the splash lifts.
-    const next = screen.getByText(expected);
-    expect(next.closest('[inert]')).not.toBeNull();
-    await act(async () => void vi.advanceTimersByTime(splashDuration - 10));
-    expect(screen.getByText('Tamsor Developers')).toBeTruthy();
-    expect(screen.getByText(expected).closest('[inert]')).not.toBeNull();
-    await act(async () => void vi.advanceTimersByTime(20));
-    // The same screen, not a new one: it was ready when the splash ended.
-    expect(screen.getByText(expected)).toBe(next);
-    expect(next.closest('[inert]')).toBeNull();
-    expect(screen.queryByText('Tamsor Developers')).toBeNull();
-  });
+  ])(
+    'with %i files installed it shows %s after two seconds, built under the splash',
+    async (count, expected) => {
+      await freshStore({}, records(count));
+      renderScreen(<Splash />);
+      expect(screen.getByText('Tamsor Developers')).toBeTruthy();
+      // The next screen is there at once, but out of reach until the splash lifts.
+      const next = screen.getByText(expected);
+      expect(next.closest('[inert]')).not.toBeNull();
+      await act(async () => void vi.advanceTimersByTime(splashDuration - 10));
+      expect(screen.getByText('Tamsor Developers')).toBeTruthy();
+      expect(screen.getByText(expected).closest('[inert]')).not.toBeNull();
+      await act(async () => void vi.advanceTimersByTime(20));
+      // The same screen, not a new one: it was ready when the splash ended.
+      expect(screen.getByText(expected)).toBe(next);
+      expect(next.closest('[inert]')).toBeNull();
+      expect(screen.queryByText('Tamsor Developers')).toBeNull();
+    },
+  );
 
-  it('counts the two seconds from the start of loading, and replaces the page\'s own splash', async () => {
+  it("counts the two seconds from the start of loading, and replaces the page's own splash", async () => {
     await freshStore({}, records(0));
     const pageCopy = document.createElement('div');
     pageCopy.id = pageSplashId;

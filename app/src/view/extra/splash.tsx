@@ -72,9 +72,9 @@ function startSplashCalls(): void {
   void device_info.setDeviceInfo();
   void package_info.getVersion();
   void package_info.getBuildNumber();
-  void configs.getConfigsFromCloud().catch((err: unknown) =>
-    console.error('Configuration sync failed', err),
-  );
+  void configs
+    .getConfigsFromCloud()
+    .catch((err: unknown) => console.error('Configuration sync failed', err));
 }
 
 /** Milliseconds since the page began loading. */

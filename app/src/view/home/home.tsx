@@ -14,7 +14,10 @@ export function Home() {
   const fab = isDarkMode() ? fixed.darkSurface : primaryColor();
   return (
     <div style={{ height: '100%', position: 'relative' }}>
-      <div style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }} data-testid="home-scroll">
+      <div
+        style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+        data-testid="home-scroll"
+      >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <HomeHeader />
           <QuickList />

@@ -38,7 +38,11 @@ export function QuranIndex() {
   const primary = css(primaryColor());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      <AppBar position="static" elevation={0} sx={{ background: primary, color: '#ffffff', flexShrink: 0 }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ background: primary, color: '#ffffff', flexShrink: 0 }}
+      >
         <Toolbar sx={{ minHeight: 56, px: canGoBack ? 0.5 : 2, gap: 0.5 }}>
           {canGoBack && (
             <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
@@ -83,7 +87,14 @@ export function QuranIndex() {
       <Fab
         aria-label="Search"
         onClick={() => void click.goTo('search', { isQuranPage: true })}
-        sx={{ position: 'absolute', right: 16, bottom: 16, background: primary, color: '#ffffff', '&:hover': { background: primary } }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          background: primary,
+          color: '#ffffff',
+          '&:hover': { background: primary },
+        }}
       >
         <SearchIcon />
       </Fab>

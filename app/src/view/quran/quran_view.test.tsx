@@ -23,7 +23,10 @@ const surah = (id: string, page: number) => ({
   totalVisit: 0,
 });
 
-const visits = () => [DB.fileBookmarks.get('baqara-2')?.totalVisit, DB.files.get('baqara')?.totalVisit];
+const visits = () => [
+  DB.fileBookmarks.get('baqara-2')?.totalVisit,
+  DB.files.get('baqara')?.totalVisit,
+];
 
 describe('QuranView', () => {
   beforeEach(async () => {
@@ -36,30 +39,38 @@ describe('QuranView', () => {
     globalThis.URL.revokeObjectURL ??= () => {};
   });
 
-  it('counts a visit after each change of its own state: toggling the bars counts one more', { timeout: 20_000 }, async () => {
-    Bookmark.addBookMark('baqara', 2);
-    renderScreen(routeElement('quranView', { page: 2 }));
-    const pages = await screen.findByTestId('quran-pages', {}, { timeout: 10_000 });
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    const [bookmark, file] = visits() as [number, number];
-    expect(bookmark).toBeGreaterThan(1);
-    expect(file).toBe(bookmark - 1);
-    await userEvent.click(pages);
-    expect(screen.queryByRole('navigation', { name: 'Page actions' })).toBeNull();
-    expect(visits()).toEqual([bookmark + 1, file + 1]);
-    // The settings redraw the screen but are not the viewer's own state: nothing is counted.
-    act(() => DB.main.put('quranFontSize', 25));
-    expect(visits()).toEqual([bookmark + 1, file + 1]);
-  });
+  it(
+    'counts a visit after each change of its own state: toggling the bars counts one more',
+    { timeout: 20_000 },
+    async () => {
+      Bookmark.addBookMark('baqara', 2);
+      renderScreen(routeElement('quranView', { page: 2 }));
+      const pages = await screen.findByTestId('quran-pages', {}, { timeout: 10_000 });
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      const [bookmark, file] = visits() as [number, number];
+      expect(bookmark).toBeGreaterThan(1);
+      expect(file).toBe(bookmark - 1);
+      await userEvent.click(pages);
+      expect(screen.queryByRole('navigation', { name: 'Page actions' })).toBeNull();
+      expect(visits()).toEqual([bookmark + 1, file + 1]);
+      // The settings redraw the screen but are not the viewer's own state: nothing is counted.
+      act(() => DB.main.put('quranFontSize', 25));
+      expect(visits()).toEqual([bookmark + 1, file + 1]);
+    },
+  );
 
   it.each([
     ['on the device', 2, false],
     ['missing', 3, true],
-  ])('with the picture %s (page %i) it starts the background fetch: %s', { timeout: 20_000 }, async (_name, page, fetches) => {
-    renderScreen(routeElement('quranView', { page }));
-    await screen.findByTestId('quran-pages', {}, { timeout: 10_000 });
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    if (fetches) expect(quran_fetch.fetchRestOfSurah).toHaveBeenCalledWith(page);
-    else expect(quran_fetch.fetchRestOfSurah).not.toHaveBeenCalled();
-  });
+  ])(
+    'with the picture %s (page %i) it starts the background fetch: %s',
+    { timeout: 20_000 },
+    async (_name, page, fetches) => {
+      renderScreen(routeElement('quranView', { page }));
+      await screen.findByTestId('quran-pages', {}, { timeout: 10_000 });
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      if (fetches) expect(quran_fetch.fetchRestOfSurah).toHaveBeenCalledWith(page);
+      else expect(quran_fetch.fetchRestOfSurah).not.toHaveBeenCalled();
+    },
+  );
 });

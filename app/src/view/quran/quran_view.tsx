@@ -22,7 +22,13 @@ import * as click from '../../functions/common/click';
 import * as orientation from '../../functions/renderer/orientation';
 import * as wakelock from '../../functions/utils/wakelock';
 import { loadQuranText, type QuranText } from '../../functions/quran/quran_text';
-import { isQuranDark, pageFacts, slotAxis, slotCount, slotsReversed } from '../../functions/quran/quran_page';
+import {
+  isQuranDark,
+  pageFacts,
+  slotAxis,
+  slotCount,
+  slotsReversed,
+} from '../../functions/quran/quran_page';
 import { isDarkMode, primaryColor } from '../../functions/theme/theme';
 import * as quran_fetch from '../../api/quran/get_quran';
 import { showModals } from '../../components/common/modal';
@@ -74,7 +80,9 @@ export function QuranView({ page }: { page: number }) {
   }, []);
   if (!q) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <CircularProgress aria-label="Loading the Quran" />
       </div>
     );
@@ -84,7 +92,11 @@ export function QuranView({ page }: { page: number }) {
 
 function Viewer({ q, opening }: { q: QuranText; opening: number }) {
   const [pageText, setPageText] = useState(String(opening));
-  const [picture, setPicture] = useState<PictureState>({ page: opening, available: true, url: null });
+  const [picture, setPicture] = useState<PictureState>({
+    page: opening,
+    available: true,
+    url: null,
+  });
   const [controlsVisible, setControlsVisible] = useState(true);
   const [selected, setSelected] = useState({ verse: 0, surah: 0 });
   const [isFetching, setIsFetching] = useState(false);
@@ -136,7 +148,10 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
   useEffect(() => {
     showPage(opening);
   }, [opening, showPage]);
-  useEffect(() => () => setPicture((before) => (before.url && URL.revokeObjectURL(before.url), before)), []);
+  useEffect(
+    () => () => setPicture((before) => (before.url && URL.revokeObjectURL(before.url), before)),
+    [],
+  );
 
   // After every change of the viewer's own state (not of the settings), the visit is counted.
   useEffect(() => {
@@ -156,9 +171,11 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
         player.stop();
         return;
       }
-      player.load(q.getVerseAudioURL(settings.verseAudioBaseUrl, surah, verse)).catch((err: unknown) => {
-        console.error('The verse recording could not be loaded:', err);
-      });
+      player
+        .load(q.getVerseAudioURL(settings.verseAudioBaseUrl, surah, verse))
+        .catch((err: unknown) => {
+          console.error('The verse recording could not be loaded:', err);
+        });
     },
     [player, q],
   );
@@ -166,7 +183,11 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
   const onFetch = () => {
     if (isFetching) return;
     setIsFetching(true);
-    void quran_fetch.fetchSurah(p).finally(() => void click.replaceTop('quranView', { transition: 'fade', params: { page: p } }));
+    void quran_fetch
+      .fetchSurah(p)
+      .finally(
+        () => void click.replaceTop('quranView', { transition: 'fade', params: { page: p } }),
+      );
   };
 
   const onSlideChange = (s: SwiperClass) => {
@@ -193,7 +214,9 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
         />
       );
     }
-    return <QuranTextView q={q} page={String(n)} isDark={dark} onTap={onVerseTap} fontSize={fontSize} />;
+    return (
+      <QuranTextView q={q} page={String(n)} isDark={dark} onTap={onVerseTap} fontSize={fontSize} />
+    );
   };
 
   const background = dark ? fixed.darkBackground : fixed.white;
@@ -213,15 +236,25 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
       }}
     >
       {controlsVisible && (
-        <AppBar position="static" elevation={0} sx={{ background: css(primaryColor()), color: '#ffffff', flexShrink: 0 }}>
+        <AppBar
+          position="static"
+          elevation={0}
+          sx={{ background: css(primaryColor()), color: '#ffffff', flexShrink: 0 }}
+        >
           <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
             <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
               <ArrowBackIcon />
             </IconButton>
             <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-              {facts.surah > 0 && <SurahName surah={facts.surah} height={30} color={fixed.darkText} />}
+              {facts.surah > 0 && (
+                <SurahName surah={facts.surah} height={30} color={fixed.darkText} />
+              )}
             </div>
-            <IconButton aria-label="Quran Settings" color="inherit" onClick={() => void showModals(<QuranSettings />, { clearBackdrop: true })}>
+            <IconButton
+              aria-label="Quran Settings"
+              color="inherit"
+              onClick={() => void showModals(<QuranSettings />, { clearBackdrop: true })}
+            >
               <SettingsIcon />
             </IconButton>
           </Toolbar>
@@ -254,7 +287,9 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
         </Swiper>
       </div>
       {selected.verse !== 0 && (
-        <div style={{ position: 'absolute', right: 16, bottom: controlsVisible ? 76 : 16, zIndex: 5 }}>
+        <div
+          style={{ position: 'absolute', right: 16, bottom: controlsVisible ? 76 : 16, zIndex: 5 }}
+        >
           <TextTapOptions
             q={q}
             player={player}

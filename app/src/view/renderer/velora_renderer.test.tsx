@@ -8,8 +8,15 @@ import { navigator } from '../../platform/navigation';
 import { swapPlatform } from '../../platform';
 import { VeloraRender } from './velora_renderer';
 
-const awake = vi.hoisted(() => ({ enable: vi.fn(async () => true), disable: vi.fn(async () => {}), isEnabled: vi.fn(() => false) }));
-const turns = vi.hoisted(() => ({ portraitOnly: vi.fn(async () => {}), allowAll: vi.fn(async () => {}) }));
+const awake = vi.hoisted(() => ({
+  enable: vi.fn(async () => true),
+  disable: vi.fn(async () => {}),
+  isEnabled: vi.fn(() => false),
+}));
+const turns = vi.hoisted(() => ({
+  portraitOnly: vi.fn(async () => {}),
+  allowAll: vi.fn(async () => {}),
+}));
 
 function record(opts: { index?: boolean } = {}) {
   return fileRecord('f', {
@@ -71,7 +78,11 @@ describe('VeloraRender', () => {
     await freshStore({}, { f: record({ index }) });
     renderScreen(<VeloraRender id="f" />);
     const bar = screen.getByRole('navigation', { name: 'Reader actions' });
-    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(labels);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(labels);
   });
 
   it('hides both bars at a tap on the text and brings them back at the next', async () => {
@@ -84,9 +95,15 @@ describe('VeloraRender', () => {
     expect(screen.getByRole('navigation', { name: 'Reader actions' })).toBeTruthy();
   });
 
-  it.each(['missing', 'damaged'])('shows a notice instead of failing for a file that is %s', async (id) => {
-    await freshStore({}, { damaged: { _id: 'damaged', titles: 'not json', items: '[]', categories: '[]' } });
-    renderScreen(<VeloraRender id={id} />);
-    expect(screen.getByText('This file could not be opened')).toBeTruthy();
-  });
+  it.each(['missing', 'damaged'])(
+    'shows a notice instead of failing for a file that is %s',
+    async (id) => {
+      await freshStore(
+        {},
+        { damaged: { _id: 'damaged', titles: 'not json', items: '[]', categories: '[]' } },
+      );
+      renderScreen(<VeloraRender id={id} />);
+      expect(screen.getByText('This file could not be opened')).toBeTruthy();
+    },
+  );
 });

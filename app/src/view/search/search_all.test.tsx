@@ -11,7 +11,8 @@ import { fileRecord } from '../../test/records';
 
 vi.mock('../../api/utils/analytics', () => ({ logVeloraEvent: vi.fn() }));
 
-const rec = (id: string, type: string, titles: Record<string, string>) => fileRecord(id, { type, categories: ['x'], titles });
+const rec = (id: string, type: string, titles: Record<string, string>) =>
+  fileRecord(id, { type, categories: ['x'], titles });
 
 const files = {
   yaseen: rec('yaseen', 'quran', { en: 'Yaseen', ar: 'يس' }),
@@ -22,7 +23,11 @@ const files = {
 
 const rows = () => {
   const list = screen.queryByRole('list', { name: 'Search results' });
-  return list ? within(list).getAllByRole('button').map((b) => b.textContent) : [];
+  return list
+    ? within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+    : [];
 };
 const type = async (text: string) => {
   const box = screen.getByRole('textbox', { name: 'Search' });
@@ -82,7 +87,9 @@ describe('SearchMain', () => {
     renderScreen(<SearchMain />);
     await type(text);
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), '{Enter}');
-    expect(vi.mocked(analytics.logVeloraEvent).mock.calls).toEqual(events ? [['velora_search_query', { query: text.trim() }]] : []);
+    expect(vi.mocked(analytics.logVeloraEvent).mock.calls).toEqual(
+      events ? [['velora_search_query', { query: text.trim() }]] : [],
+    );
   });
 });
 

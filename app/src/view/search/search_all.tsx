@@ -28,15 +28,29 @@ export function SearchMain({ isQuranPage = false }: { isQuranPage?: boolean }) {
 
   const finish = () => {
     const q = query.trim();
-    if (q.length >= minLoggedQuery) void analytics.logVeloraEvent('velora_search_query', { query: q });
+    if (q.length >= minLoggedQuery)
+      void analytics.logVeloraEvent('velora_search_query', { query: q });
   };
 
   return (
     <Scaffold bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div style={{ position: 'relative', height: height * 0.2, flexShrink: 0, background: css(primaryColor()) }}>
+      <div
+        style={{
+          position: 'relative',
+          height: height * 0.2,
+          flexShrink: 0,
+          background: css(primaryColor()),
+        }}
+      >
         <div
           aria-hidden
-          style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.1)', WebkitMask: ornament, mask: ornament }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(255, 255, 255, 0.1)',
+            WebkitMask: ornament,
+            mask: ornament,
+          }}
         />
         <form
           role="search"
@@ -59,7 +73,11 @@ export function SearchMain({ isQuranPage = false }: { isQuranPage?: boolean }) {
             boxShadow: '0 2px 12px rgba(0, 0, 0, 0.12)',
           }}
         >
-          <IconButton aria-label="Back" onClick={() => navigator.back()} sx={{ color: css(textColor()) }}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => navigator.back()}
+            sx={{ color: css(textColor()) }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <InputBase
@@ -78,7 +96,17 @@ export function SearchMain({ isQuranPage = false }: { isQuranPage?: boolean }) {
         </form>
       </div>
       {results.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}>Nothing Found</div>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 16,
+          }}
+        >
+          Nothing Found
+        </div>
       ) : (
         <div
           role="list"

@@ -17,10 +17,19 @@ export function About() {
   const primary = textColor(ColorType.primary);
   return (
     <Scaffold appBar={appBar('About Us')}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
         {br(20)}
         {text('Velora Orvane', { size: 25, color: primary })}
-        <div style={{ padding: '0 20px' }}>{text('Integrated Muslim App', { size: 18, color: fixed.mutedGrey })}</div>
+        <div style={{ padding: '0 20px' }}>
+          {text('Integrated Muslim App', { size: 18, color: fixed.mutedGrey })}
+        </div>
         {text(version ? `v${version}` : '')}
         {br(35)}
         {text('Powered By', { color: fixed.mutedGrey })}
@@ -32,7 +41,11 @@ export function About() {
           )}
         </div>
         {br(25)}
-        <Button variant="outlined" startIcon={<MailOutlinedIcon />} onClick={() => void click.goTo('contact')}>
+        <Button
+          variant="outlined"
+          startIcon={<MailOutlinedIcon />}
+          onClick={() => void click.goTo('contact')}
+        >
           Contact Us
         </Button>
         {br(25)}

@@ -17,7 +17,14 @@ export function Contact() {
   const primaryText = css(textColor(ColorType.primary));
   return (
     <Scaffold appBar={appBar('Contact Us')}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
         {br(20)}
         {br(10)}
         {text('Mail', { color: labelGrey })}

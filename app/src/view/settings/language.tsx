@@ -16,7 +16,10 @@ export function SelectAppLanguage({ close }: { close: () => void }) {
   const primary = primaryColor();
   const accent = textColor(ColorType.primary);
   return (
-    <div style={{ padding: paddingCss(commonPadding()), overflowY: 'auto' }} data-testid="language-sheet">
+    <div
+      style={{ padding: paddingCss(commonPadding()), overflowY: 'auto' }}
+      data-testid="language-sheet"
+    >
       {br(20)}
       {text('Change Language', { size: 22, color: accent })}
       {br(10)}

@@ -25,7 +25,11 @@ let sent: { name: string; parameters: EventParameters }[];
 
 // The sheets and screens load on first use; loading them here keeps the tests' waits short.
 beforeAll(async () => {
-  await Promise.all([import('./theme'), import('./language'), loadScreens('about', 'contact', 'support')]);
+  await Promise.all([
+    import('./theme'),
+    import('./language'),
+    loadScreens('about', 'contact', 'support'),
+  ]);
 });
 
 beforeEach(async () => {
@@ -67,18 +71,30 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
     renderScreen(<SettingsIndex />);
     await userEvent.click(screen.getByRole('button', { name: /^Language/ }));
     const sheet = await screen.findByTestId('language-sheet');
-    expect(within(sheet).getByRole('button', { name: 'English' }).getAttribute('aria-current')).toBe('true');
+    expect(
+      within(sheet).getByRole('button', { name: 'English' }).getAttribute('aria-current'),
+    ).toBe('true');
     expect(events()).toEqual([]);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Malayalam' }));
     expect(DB.main.get('curLanguage')).toBe('ml');
     expect(locale()).toBe('ml');
     expect(navigator.overlays.filter((o) => o.open)).toHaveLength(0);
-    await waitFor(() => expect(sent.map((e) => [e.name, e.parameters.language])).toEqual([['language_set', 'ml']]));
+    await waitFor(() =>
+      expect(sent.map((e) => [e.name, e.parameters.language])).toEqual([['language_set', 'ml']]),
+    );
     await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
     // The panel shows Malayalam for the four translated items only, and the language's name.
     const item = screen.getByRole('button', { name: /ഭാഷ മാറ്റുക/ });
     expect(item.textContent).toContain('Malayalam');
-    for (const label of ['തീം മാറ്റുക', 'ബന്ധപ്പെടുക', 'കുറിച്ച്', 'Support Us', 'Share App', 'Update Files', 'Report Issue']) {
+    for (const label of [
+      'തീം മാറ്റുക',
+      'ബന്ധപ്പെടുക',
+      'കുറിച്ച്',
+      'Support Us',
+      'Share App',
+      'Update Files',
+      'Report Issue',
+    ]) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
   });
@@ -87,7 +103,9 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
     renderScreen(<SettingsIndex />);
     await userEvent.click(screen.getByRole('button', { name: /^Theme/ }));
     const sheet = await screen.findByTestId('theme-sheet');
-    expect(within(sheet).getByRole('radio', { name: 'Light' }).getAttribute('aria-checked')).toBe('true');
+    expect(within(sheet).getByRole('radio', { name: 'Light' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     await userEvent.click(within(sheet).getByRole('radio', { name: 'violet' }));
     expect(DB.main.get('themeColor')).toBe('violet');
     expect(themeSwitcher.inForce()?.velora.primary).toBe(0xff2c1172);
@@ -95,7 +113,11 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
     expect(DB.main.get('theme')).toBe('dark');
     expect(themeSwitcher.inForce()?.velora.dark).toBe(true);
     // The sheet stays open and shows the new choice.
-    expect(within(screen.getByTestId('theme-sheet')).getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).toBe('true');
+    expect(
+      within(screen.getByTestId('theme-sheet'))
+        .getByRole('radio', { name: 'Dark' })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
     expect(screen.getByTestId('panel-bar').style.background).toBe('rgb(46, 47, 51)');
     expect(events()).toEqual([]);
   });
@@ -106,7 +128,11 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
     expect(screen.getByTestId('panel-bar').style.background).toBe('rgb(1, 92, 61)');
     await userEvent.click(screen.getByRole('button', { name: /^Theme/ }));
     const sheet = await screen.findByTestId('theme-sheet');
-    expect(within(sheet).queryAllByRole('radio', { checked: true }).map((r) => r.textContent)).toEqual(['Light']);
+    expect(
+      within(sheet)
+        .queryAllByRole('radio', { checked: true })
+        .map((r) => r.textContent),
+    ).toEqual(['Light']);
   });
 });
 
@@ -117,12 +143,21 @@ describe('the panel by platform and look', { timeout: 15_000 }, () => {
   });
 
   it('"system" with a dark phone draws the dark greys', async () => {
-    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('dark'), addEventListener() {}, removeEventListener() {} }));
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      matches: q.includes('dark'),
+      addEventListener() {},
+      removeEventListener() {},
+    }));
     await freshStore({ theme: 'system' });
     const { container } = renderScreen(<SettingsIndex />);
     expect(screen.getByTestId('panel-bar').style.background).toBe('rgb(46, 47, 51)');
-    expect((container.querySelector('[data-testid="panel-bar"]')!.parentElement as HTMLElement).style.background).toBe('rgb(32, 33, 37)');
-    const icon = screen.getByRole('button', { name: 'Support Us' }).querySelector('span') as HTMLElement;
+    expect(
+      (container.querySelector('[data-testid="panel-bar"]')!.parentElement as HTMLElement).style
+        .background,
+    ).toBe('rgb(32, 33, 37)');
+    const icon = screen
+      .getByRole('button', { name: 'Support Us' })
+      .querySelector('span') as HTMLElement;
     expect(icon.style.color).toBe('rgb(225, 225, 225)');
   });
 
@@ -140,11 +175,11 @@ describe('the panel by platform and look', { timeout: 15_000 }, () => {
     await waitFor(() => expect(events()).toEqual([['settings_support', 'support']]));
     await act(() => SettingsIndex.onClick('about'));
     await screen.findByRole('heading', { name: 'About Us' });
-    expect(screen.getAllByRole('button', { name: /Instagram|Facebook|YouTube|Telegram/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Instagram',
-      'Facebook',
-      'Telegram',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button', { name: /Instagram|Facebook|YouTube|Telegram/ })
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Instagram', 'Facebook', 'Telegram']);
     expect(screen.queryByRole('button', { name: 'View More Apps' })).toBeNull();
   });
 });

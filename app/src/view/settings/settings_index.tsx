@@ -29,7 +29,8 @@ import * as report from '../../components/settings/report';
 const ChangeTheme = lazyPart(() => import('./theme').then((m) => m.ChangeTheme));
 const SelectAppLanguage = lazyPart(() => import('./language').then((m) => m.SelectAppLanguage));
 
-export type SettingsTarget = 'language' | 'theme' | 'support' | 'share' | 'sync' | 'report' | 'contact' | 'about';
+export type SettingsTarget =
+  'language' | 'theme' | 'support' | 'share' | 'sync' | 'report' | 'contact' | 'about';
 
 interface SettingsItem {
   label: string;
@@ -98,7 +99,15 @@ async function onClick(to: SettingsTarget): Promise<void> {
   }
 }
 
-function SettingsCard({ items, dark, accent }: { items: SettingsItem[]; dark: boolean; accent: number }) {
+function SettingsCard({
+  items,
+  dark,
+  accent,
+}: {
+  items: SettingsItem[];
+  dark: boolean;
+  accent: number;
+}) {
   const t = useTranslate();
   const language = languageMap.get(curLanguage()) ?? '';
   return (
@@ -125,10 +134,14 @@ function SettingsCard({ items, dark, accent }: { items: SettingsItem[]; dark: bo
               borderTopRightRadius: first ? 15 : 0,
               borderBottomLeftRadius: last ? 15 : 0,
               borderBottomRightRadius: last ? 15 : 0,
-              borderBottom: last ? 'none' : `1px solid ${css(withOpacity(fixed.darkText, dark ? 0.1 : 0.4))}`,
+              borderBottom: last
+                ? 'none'
+                : `1px solid ${css(withOpacity(fixed.darkText, dark ? 0.1 : 0.4))}`,
             }}
           >
-            <span style={{ display: 'inline-flex', color: css(dark ? fixed.darkText : accent) }}>{item.icon}</span>
+            <span style={{ display: 'inline-flex', color: css(dark ? fixed.darkText : accent) }}>
+              {item.icon}
+            </span>
             <span style={{ flex: 1, fontSize: 15 }}>{t(item.label)}</span>
             {item.to === 'language' && text(language, { color: fixed.mutedGrey, size: 14 })}
           </ListItemButton>
@@ -140,7 +153,9 @@ function SettingsCard({ items, dark, accent }: { items: SettingsItem[]; dark: bo
 
 function sectionTitle(title: string) {
   return (
-    <div style={{ padding: '6px 40px' }}>{text(title.toUpperCase(), { color: fixed.mutedGrey, size: 13 })}</div>
+    <div style={{ padding: '6px 40px' }}>
+      {text(title.toUpperCase(), { color: fixed.mutedGrey, size: 13 })}
+    </div>
   );
 }
 
@@ -185,7 +200,10 @@ export function SettingsIndex() {
         <SettingsCard items={general} dark={dark} accent={accent} />
         {br(20)}
         {text('Velora Muslim App', { color: fixed.mutedGrey, textAlign: 'center' })}
-        {text(version ? `v${version}` : '', { color: withOpacity(fixed.mutedGrey, 0.8), textAlign: 'center' })}
+        {text(version ? `v${version}` : '', {
+          color: withOpacity(fixed.mutedGrey, 0.8),
+          textAlign: 'center',
+        })}
         {br(20)}
       </div>
     </div>

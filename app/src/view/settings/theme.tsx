@@ -22,14 +22,22 @@ export function ChangeTheme() {
   const main = getColor(stored).value;
   const heading = dark ? fixed.mutedGrey : main;
   return (
-    <div style={{ padding: '10px 25px', display: 'flex', flexDirection: 'column' }} data-testid="theme-sheet">
+    <div
+      style={{ padding: '10px 25px', display: 'flex', flexDirection: 'column' }}
+      data-testid="theme-sheet"
+    >
       {br(10)}
       {text('Theme', { size: 18, color: heading })}
       {br(10)}
       <div
         role="radiogroup"
         aria-label="Theme"
-        style={{ display: 'flex', alignSelf: 'flex-start', boxShadow: '0 5px 10px rgba(0,0,0,0.1)', borderRadius: 10 }}
+        style={{
+          display: 'flex',
+          alignSelf: 'flex-start',
+          boxShadow: '0 5px 10px rgba(0,0,0,0.1)',
+          borderRadius: 10,
+        }}
       >
         {modes.map(({ label, type }, i) => {
           const selected = theme === label.toLowerCase();
@@ -70,7 +78,13 @@ export function ChangeTheme() {
               aria-checked={selected}
               aria-label={name}
               onClick={() => configs.setPalette(name)}
-              style={{ width: 40, height: 40, borderRadius: 10, background: css(getColor(name).value), color: '#ffffff' }}
+              style={{
+                width: 40,
+                height: 40,
+                borderRadius: 10,
+                background: css(getColor(name).value),
+                color: '#ffffff',
+              }}
             >
               {selected && <CheckIcon fontSize="small" />}
             </ButtonBase>

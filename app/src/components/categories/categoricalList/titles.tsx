@@ -22,10 +22,25 @@ export function SpecialTitles({ title }: { title: string }) {
     >
       <div
         aria-hidden
-        style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.05)', WebkitMask: ornament, mask: ornament }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(255, 255, 255, 0.05)',
+          WebkitMask: ornament,
+          mask: ornament,
+        }}
       />
       <div style={{ position: 'relative', width: '100%', padding: 20, boxSizing: 'border-box' }}>
-        <FitText maxHeight={20} style={{ color: '#ffffff', fontFamily: arabicTitleFont, fontSize: 30, fontWeight: 700, lineHeight: 1.2 }}>
+        <FitText
+          maxHeight={20}
+          style={{
+            color: '#ffffff',
+            fontFamily: arabicTitleFont,
+            fontSize: 30,
+            fontWeight: 700,
+            lineHeight: 1.2,
+          }}
+        >
           <span dir="rtl" lang="ar">
             {title}
           </span>

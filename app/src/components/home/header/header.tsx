@@ -76,7 +76,10 @@ export function HeaderTitle() {
     <div style={{ padding: '10px 20px' }}>
       <div style={{ color: '#ffffff', fontSize: 22, fontWeight: 600 }}>Velora</div>
       {/* Small text over the gradient's lighter side: white at 90% keeps it above 4.5:1 there in every palette. */}
-      <div data-testid="hijri-date" style={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 12, whiteSpace: 'pre' }}>
+      <div
+        data-testid="hijri-date"
+        style={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 12, whiteSpace: 'pre' }}
+      >
         {formatHijri(new Date())}
       </div>
     </div>

@@ -16,13 +16,19 @@ describe('CategoricalView', { timeout: 15_000 }, () => {
   it('shows the two grids in order, with translated heads and titles', async () => {
     await freshStore();
     renderScreen(<CategoricalView />);
-    const categories = within(screen.getByRole('list', { name: 'Categories' })).getAllByRole('button');
+    const categories = within(screen.getByRole('list', { name: 'Categories' })).getAllByRole(
+      'button',
+    );
     expect(categories.map((b) => b.textContent)).toEqual(cats.map((c) => c.title));
     // The keys are the category keys of the records, in the same order.
     expect(cats.map((c) => c.key)).toEqual(categoryKeys);
-    const utilities = within(screen.getByRole('list', { name: 'Utilities' })).getAllByRole('button');
+    const utilities = within(screen.getByRole('list', { name: 'Utilities' })).getAllByRole(
+      'button',
+    );
     expect(utilities.map((b) => b.textContent)).toEqual(['Qibla', 'Azan Time', 'Counter']);
-    expect(categories[6].querySelector('[data-icon]')?.getAttribute('data-icon')).toMatch(/images\/icons\/qaseeda\.svg$/);
+    expect(categories[6].querySelector('[data-icon]')?.getAttribute('data-icon')).toMatch(
+      /images\/icons\/qaseeda\.svg$/,
+    );
 
     act(() => setLocale('ml'));
     expect(screen.getByRole('heading', { name: 'വിഭാഗങ്ങൾ' })).toBeTruthy();
@@ -46,5 +52,4 @@ describe('CategoricalView', { timeout: 15_000 }, () => {
     // beneath it from the accessibility tree.
     expect(screen.getByRole('heading', { level: 1, name: title, hidden: true })).toBeTruthy();
   });
-
 });

@@ -84,7 +84,9 @@ function MenuGrid({ entries, label }: { entries: readonly MenuEntry[]; label: st
             />
             {br(5)}
             <div style={{ width: '100%', padding: '0 5px', boxSizing: 'border-box' }}>
-              <FitText style={{ fontSize: 12, fontWeight: 500, color: css(textColor()) }}>{t(entry.title)}</FitText>
+              <FitText style={{ fontSize: 12, fontWeight: 500, color: css(textColor()) }}>
+                {t(entry.title)}
+              </FitText>
             </div>
           </ButtonBase>
         </div>

@@ -10,7 +10,13 @@ import { fileRecord } from '../../../test/records';
 
 beforeAll(() => loadScreens('quranView', 'renderer'));
 
-const rec = (id: string, visits: number, cats: string[] = ['dua'], type = 'dua', page?: number): FileRecordMap =>
+const rec = (
+  id: string,
+  visits: number,
+  cats: string[] = ['dua'],
+  type = 'dua',
+  page?: number,
+): FileRecordMap =>
   fileRecord(id, {
     type,
     categories: cats,
@@ -19,7 +25,8 @@ const rec = (id: string, visits: number, cats: string[] = ['dua'], type = 'dua',
     ...(page === undefined ? {} : { page }),
   });
 
-const store = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, rec(`f${i}`, i)]));
+const store = (n: number) =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, rec(`f${i}`, i)]));
 
 const tiles = () =>
   // Hidden too: the list sits behind a closing dialog for a moment.
@@ -59,7 +66,10 @@ describe('QuickList', () => {
   ])('a long press then "%s" leaves %j', async (choice, expected) => {
     const { DB } = await freshStore({}, { a: rec('a', 2), b: rec('b', 5) });
     renderScreen(<QuickList />);
-    await userEvent.pointer({ keys: '[MouseRight]', target: screen.getByRole('button', { name: /^B/ }) });
+    await userEvent.pointer({
+      keys: '[MouseRight]',
+      target: screen.getByRole('button', { name: /^B/ }),
+    });
     expect(screen.getByText('Do you want to remove this file from quick list?')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: choice }));
     expect(tiles()).toEqual(expected);
@@ -82,7 +92,9 @@ describe('QuickList', () => {
         await step;
       };
       const tile = screen.getByRole('button', { name: /^A/ });
-      await settled(user.pointer({ keys: '[TouchA>]', target: tile, coords: { clientX: 5, clientY: 5 } }));
+      await settled(
+        user.pointer({ keys: '[TouchA>]', target: tile, coords: { clientX: 5, clientY: 5 } }),
+      );
       act(() => void vi.advanceTimersByTime(499));
       expect(screen.queryByText('Do you want to remove this file from quick list?')).toBeNull();
       act(() => void vi.advanceTimersByTime(1));
@@ -102,7 +114,9 @@ describe('QuickList', () => {
     renderScreen(<QuickList />);
     await userEvent.click(screen.getByRole('button', { name: /Yaseen/ }));
     // The viewer waits for the Quran text module, which a busy machine loads slowly.
-    expect((await screen.findByTestId('quran-pages', {}, { timeout: 10_000 })).dataset.page).toBe('440');
+    expect((await screen.findByTestId('quran-pages', {}, { timeout: 10_000 })).dataset.page).toBe(
+      '440',
+    );
   });
 });
 

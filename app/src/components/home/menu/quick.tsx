@@ -20,7 +20,17 @@ import { tileSurface } from './categories';
 /** How many of the most visited files the row shows. */
 export const quickCount = 7;
 
-const iconCategories = new Set(['quran', 'dua', 'swalath', 'moulid', 'aurad', 'prayer', 'qaseeda', 'rathib', 'quthubiyyath']);
+const iconCategories = new Set([
+  'quran',
+  'dua',
+  'swalath',
+  'moulid',
+  'aurad',
+  'prayer',
+  'qaseeda',
+  'rathib',
+  'quthubiyyath',
+]);
 
 /** The icon of a file by its first category; categories without one of their own use "aurad". */
 export function getIcon(category: string | undefined): string {
@@ -40,7 +50,9 @@ export function deleteFrequent(id: string): Promise<unknown> {
   return navigator.openOverlay('dialog', (close) => (
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
       {br(20)}
-      <span style={{ fontSize: 16, textAlign: 'center' }}>Do you want to remove this file from quick list?</span>
+      <span style={{ fontSize: 16, textAlign: 'center' }}>
+        Do you want to remove this file from quick list?
+      </span>
       {br(10)}
       <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
         <Button
@@ -49,7 +61,11 @@ export function deleteFrequent(id: string): Promise<unknown> {
             VeloraFile.removeBookMark(id);
             close();
           }}
-          sx={{ color: css(fixed.red700), borderColor: css(fixed.red700), '&:hover': { borderColor: css(fixed.red700) } }}
+          sx={{
+            color: css(fixed.red700),
+            borderColor: css(fixed.red700),
+            '&:hover': { borderColor: css(fixed.red700) },
+          }}
         >
           Delete
         </Button>
@@ -127,7 +143,15 @@ function QuickTile({ file, isFirst }: { file: VeloraFileObj; isFirst: boolean })
   );
   const category = file.categories[0];
   return (
-    <div role="listitem" style={{ flexShrink: 0, margin: `5px 6px 0 ${isFirst ? 25 : 6}px`, height: 80, display: 'flex' }}>
+    <div
+      role="listitem"
+      style={{
+        flexShrink: 0,
+        margin: `5px 6px 0 ${isFirst ? 25 : 6}px`,
+        height: 80,
+        display: 'flex',
+      }}
+    >
       <ButtonBase
         {...press}
         sx={{
@@ -142,7 +166,14 @@ function QuickTile({ file, isFirst }: { file: VeloraFileObj; isFirst: boolean })
         }}
       >
         <TintedIcon src={getIcon(category)} size={40} color={textColor(ColorType.primary)} />
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            minWidth: 0,
+          }}
+        >
           <span
             style={{
               fontSize: 15,
@@ -156,7 +187,12 @@ function QuickTile({ file, isFirst }: { file: VeloraFileObj; isFirst: boolean })
           >
             {shortText(titleByDefLang(file.titles))}
           </span>
-          <span style={{ fontSize: 12, color: isDarkMode() ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.54)' }}>
+          <span
+            style={{
+              fontSize: 12,
+              color: isDarkMode() ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.54)',
+            }}
+          >
             {(category ?? '').toUpperCase()}
           </span>
         </span>
@@ -178,7 +214,14 @@ export function QuickList() {
       <div
         role="list"
         aria-label="Quick Access"
-        style={{ height: 90, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', paddingRight: 19 }}
+        style={{
+          height: 90,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+          paddingRight: 19,
+        }}
       >
         {files.map((f, i) => (
           <QuickTile key={f.id} file={f} isFirst={i === 0} />

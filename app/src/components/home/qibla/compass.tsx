@@ -75,7 +75,10 @@ export function QiblahCompassWidget() {
   if (!allowed) {
     // iOS asks before the compass may be read, and only from a tap.
     return (
-      <Button variant="outlined" onClick={() => void platform.compass.requestPermission().then(setAllowed)}>
+      <Button
+        variant="outlined"
+        onClick={() => void platform.compass.requestPermission().then(setAllowed)}
+      >
         Start Compass
       </Button>
     );

@@ -22,11 +22,18 @@ afterEach(() => vi.clearAllMocks());
 
 function add(n: number) {
   for (let i = 1; i <= n; i++) {
-    DB.support.put(String(i), { sprt_id: i, sprt_name: `S${i}`, sprt_amount: i * 100, sprt_currency: 'INR', sprt_addedAt: `2026-01-0${i}` });
+    DB.support.put(String(i), {
+      sprt_id: i,
+      sprt_name: `S${i}`,
+      sprt_amount: i * 100,
+      sprt_currency: 'INR',
+      sprt_addedAt: `2026-01-0${i}`,
+    });
   }
 }
 
-const rows = () => within(screen.getByRole('list', { name: 'Supporters' })).queryAllByRole('listitem');
+const rows = () =>
+  within(screen.getByRole('list', { name: 'Supporters' })).queryAllByRole('listitem');
 
 describe('HomeSupporters', { timeout: 15_000 }, () => {
   it.each([
@@ -62,7 +69,9 @@ describe('HomeSupporters', { timeout: 15_000 }, () => {
     expect(await screen.findByRole('heading', { name: 'Supporters' })).toBeTruthy();
     expect(navigator.stack).toHaveLength(2);
     expect(rows()).toHaveLength(5);
-    await vi.waitFor(() => expect(get_data.fetchSupporters).toHaveBeenCalledWith({ limit: 20, offset: 0 }));
+    await vi.waitFor(() =>
+      expect(get_data.fetchSupporters).toHaveBeenCalledWith({ limit: 20, offset: 0 }),
+    );
     expect(screen.getByRole('button', { name: 'Become a Supporter' })).toBeTruthy();
   });
 });

@@ -18,7 +18,14 @@ export function HomeSupporters() {
   const newest = Supporters.sorted().slice(0, 3);
   return (
     <section aria-label="Supporters">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingRight: 20 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          paddingRight: 20,
+        }}
+      >
         {header(t('Supporters'))}
         <Button
           variant="outlined"
@@ -34,12 +41,18 @@ export function HomeSupporters() {
       {br(10)}
       {newest.length === 0 ? (
         <SupportersCard style={{ margin: '0 20px' }} list={false}>
-          <div style={{ height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Not Loaded</div>
+          <div
+            style={{ height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            Not Loaded
+          </div>
         </SupportersCard>
       ) : (
         <>
           <SupportersCard style={{ margin: '0 20px' }}>
-            {newest.map((r, i) => singleSupporter(r, i === newest.length - 1, String(r.sprt_id ?? i)))}
+            {newest.map((r, i) =>
+              singleSupporter(r, i === newest.length - 1, String(r.sprt_id ?? i)),
+            )}
           </SupportersCard>
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '10px 20px' }}>
             <Button

@@ -23,7 +23,15 @@ export function singleSupporter(record: SupporterMap, isLast: boolean, key?: str
     >
       <VolunteerActivismOutlinedIcon sx={{ color: css(textColor(ColorType.primary)) }} />
       {brw(15)}
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {text(s.name, { color: mutedTextColor() })}
       </span>
       {brw(8)}

@@ -27,7 +27,11 @@ export function SupportSuccess() {
         style={{ width: width / 2, borderRadius: 100 }}
       />
       {br(20)}
-      {text('Thanks for your generous support!', { size: 20, color: 0xff000000, textAlign: 'center' })}
+      {text('Thanks for your generous support!', {
+        size: 20,
+        color: 0xff000000,
+        textAlign: 'center',
+      })}
       {br(10)}
       {text(
         "Your support drives this app's progress, and we sincerely appreciate your essential role in it. Your contributions are greatly valued and are always in our thoughts and prayers.",

@@ -36,14 +36,22 @@ function fakeCheckout() {
       clear: () => handlers.clear(),
     }),
   };
-  return { facility, opened, deliver: (event: CheckoutEvent, r: CheckoutResponse = {}) => act(() => handlers.get(event)?.(r)), handlers };
+  return {
+    facility,
+    opened,
+    deliver: (event: CheckoutEvent, r: CheckoutResponse = {}) =>
+      act(() => handlers.get(event)?.(r)),
+    handlers,
+  };
 }
 
 /** A closed dialog leaves the page once its closing animation is over. */
 const dialogGone = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
 async function continueDialog() {
-  await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Continue' }));
+  await userEvent.click(
+    within(screen.getByRole('dialog')).getByRole('button', { name: 'Continue' }),
+  );
 }
 
 describe('Support', { timeout: 15_000 }, () => {
@@ -157,7 +165,11 @@ describe('Support', { timeout: 15_000 }, () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await freshStore();
     const facility: CheckoutFacility = {
-      create: () => ({ on: () => {}, clear: () => {}, open: async () => Promise.reject(new Error('bad options')) }),
+      create: () => ({
+        on: () => {},
+        clear: () => {},
+        open: async () => Promise.reject(new Error('bad options')),
+      }),
     };
     swapPlatform({ checkout: () => facility });
     renderScreen(<Support />);

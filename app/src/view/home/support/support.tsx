@@ -28,7 +28,12 @@ const introduction = [
 ].join('\n');
 
 /** Opens the checkout for `amount` in the main unit; a failure to open goes to the debug log. */
-export async function openCheckout(amount: number, currency: string, name: string, client: CheckoutClient): Promise<void> {
+export async function openCheckout(
+  amount: number,
+  currency: string,
+  name: string,
+  client: CheckoutClient,
+): Promise<void> {
   try {
     await client.open(checkoutOptions(amount, currency, name));
   } catch (err) {
@@ -89,7 +94,9 @@ function AmountDialog({ currency, preset, other, name, onOther, onName, onContin
             setError(null);
             onOther(digits);
           }}
-          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': 'Amount' } }}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': 'Amount' },
+          }}
         />
       )}
       {br(15)}
@@ -108,7 +115,12 @@ function AmountDialog({ currency, preset, other, name, onOther, onName, onContin
       <Button
         type="submit"
         variant="contained"
-        sx={{ alignSelf: 'center', color: css(textColor(ColorType.primary)), background: isDarkMode() ? css(fixed.darkSurface) : '#ffffff', '&:hover': { background: isDarkMode() ? css(fixed.darkSurface) : '#f5f5f5' } }}
+        sx={{
+          alignSelf: 'center',
+          color: css(textColor(ColorType.primary)),
+          background: isDarkMode() ? css(fixed.darkSurface) : '#ffffff',
+          '&:hover': { background: isDarkMode() ? css(fixed.darkSurface) : '#f5f5f5' },
+        }}
       >
         Continue
       </Button>
@@ -144,7 +156,9 @@ export function Support() {
       snack('Payment Failed! Please try again', { color: fixed.red700 });
     });
     c.on('payment.external_wallet', (response) => {
-      console.log(`EXTERNAL_WALLET: ${String(response.external_wallet ?? response.walletName ?? '')}`);
+      console.log(
+        `EXTERNAL_WALLET: ${String(response.external_wallet ?? response.walletName ?? '')}`,
+      );
     });
     client.current = c;
     return () => {
@@ -154,24 +168,29 @@ export function Support() {
   }, []);
 
   function manualEntry(preset: number | null) {
-    const { id } = navigator.openOverlay('dialog', () => (
-      <AmountDialog
-        currency={currency}
-        preset={preset}
-        other={otherRef.current}
-        name={displayName.current}
-        onOther={(v) => {
-          otherRef.current = v;
-          setOtherAmountText(v);
-        }}
-        onName={(v) => {
-          displayName.current = v;
-        }}
-        onContinue={(amount) => {
-          if (client.current) void openCheckout(amount, currency.code, displayName.current, client.current);
-        }}
-      />
-    ), { releaseFocus: true });
+    const { id } = navigator.openOverlay(
+      'dialog',
+      () => (
+        <AmountDialog
+          currency={currency}
+          preset={preset}
+          other={otherRef.current}
+          name={displayName.current}
+          onOther={(v) => {
+            otherRef.current = v;
+            setOtherAmountText(v);
+          }}
+          onName={(v) => {
+            displayName.current = v;
+          }}
+          onContinue={(amount) => {
+            if (client.current)
+              void openCheckout(amount, currency.code, displayName.current, client.current);
+          }}
+        />
+      ),
+      { releaseFocus: true },
+    );
     dialogId.current = id;
   }
 

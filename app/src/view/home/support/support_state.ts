@@ -7,8 +7,18 @@ export interface Currency {
   tiles: string[];
 }
 
-const rupees: Currency = { code: 'INR', sign: '₹', unit: 'Rupees', tiles: ['33', '99', '111', '313', '786', 'Other'] };
-const dollars: Currency = { code: 'USD', sign: '$', unit: 'US Dollars', tiles: ['1', '5', '10', '25', '50', 'Other'] };
+const rupees: Currency = {
+  code: 'INR',
+  sign: '₹',
+  unit: 'Rupees',
+  tiles: ['33', '99', '111', '313', '786', 'Other'],
+};
+const dollars: Currency = {
+  code: 'USD',
+  sign: '$',
+  unit: 'US Dollars',
+  tiles: ['1', '5', '10', '25', '50', 'Other'],
+};
 
 /** Rupees for "India" exactly (any other spelling, "india" too, gives dollars). */
 export function currencyOf(country: string): Currency {
@@ -21,7 +31,11 @@ export function amounts(country: string): string[] {
 }
 
 /** The options the checkout is opened with; `amount` in the main unit (rupees, dollars). */
-export function checkoutOptions(amount: number, currency: string, name: string): Record<string, unknown> {
+export function checkoutOptions(
+  amount: number,
+  currency: string,
+  name: string,
+): Record<string, unknown> {
   return {
     key: settings.razorpayKeyId,
     amount: Math.round(amount * 100),

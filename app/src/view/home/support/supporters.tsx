@@ -26,7 +26,10 @@ export function AllSupporters() {
   const loadMore = useCallback(async () => {
     if (loading.current) return;
     loading.current = true;
-    const received = await get_data.fetchSupporters({ limit: supportersPageSize, offset: loaded.current });
+    const received = await get_data.fetchSupporters({
+      limit: supportersPageSize,
+      offset: loaded.current,
+    });
     loading.current = false;
     if (received === null) return;
     loaded.current += received;
@@ -72,7 +75,16 @@ export function AllSupporters() {
       }
     >
       {all.length === 0 ? (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Not Loaded</div>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          Not Loaded
+        </div>
       ) : (
         <>
           <SupportersCard style={{ margin: '20px 20px 90px' }}>
