@@ -1,7 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, setMainKeys, type TestServer } from './fixtures';
+import { test as shared, expect, setMainKeys, startServer, type TestServer } from './fixtures';
+
+// Every test here counts the supporters it added, so each gets a server (and a database) of
+// its own instead of the worker's shared one.
+const test = shared.extend<{ fresh: TestServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  fresh: async ({}, use) => {
+    const server = await startServer();
+    await use(server);
+    await server.close();
+  },
+});
 import { checkoutScriptPath } from './paths';
 
 const standIn = readFileSync(join(import.meta.dirname, 'checkout-stand-in.js'), 'utf8');
@@ -42,7 +53,7 @@ async function serveCheckout(page: Page, { offline = false } = {}) {
 
 test('supporters added on the server: the three newest on home, all on the supporters screen', async ({
   page,
-  server,
+  fresh: server,
 }) => {
   await addSupporters(server, [
     ['Aisha', '9950', 'INR'],
@@ -72,7 +83,7 @@ test('supporters added on the server: the three newest on home, all on the suppo
 
 test('the supporters screen asks for pages of 20 and loads the next as the list is scrolled', async ({
   page,
-  server,
+  fresh: server,
 }) => {
   await addSupporters(
     server,
@@ -99,7 +110,7 @@ test('the supporters screen asks for pages of 20 and loads the next as the list 
 
 test('with no supporters the home section says "Not Loaded" and offers no "View More"', async ({
   page,
-  server,
+  fresh: server,
 }) => {
   await toMainScreen(page, server.url);
   // The home tab's code may still be loading on a busy machine: the section gets time to appear.
@@ -112,7 +123,7 @@ test('with no supporters the home section says "Not Loaded" and offers no "View 
 test.describe('donation checkout', () => {
   test('₹99 opens the checkout with 9900 paise; its success thanks the supporter', async ({
     page,
-    server,
+    fresh: server,
   }) => {
     await serveCheckout(page);
     await toMainScreen(page, server.url);
@@ -150,7 +161,7 @@ test.describe('donation checkout', () => {
 
   test('"Other" 25 outside India opens the checkout in dollars; a failure says so', async ({
     page,
-    server,
+    fresh: server,
   }) => {
     await setMainKeys(page, server, { userCountry: 'Germany' });
     await serveCheckout(page);
@@ -177,7 +188,7 @@ test.describe('donation checkout', () => {
 
   test('offline, the checkout cannot load and the user is told "Payment Failed! Please try again"', async ({
     page,
-    server,
+    fresh: server,
   }) => {
     await serveCheckout(page, { offline: true });
     await toMainScreen(page, server.url);
