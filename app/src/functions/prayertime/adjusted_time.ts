@@ -1,7 +1,8 @@
 import type { MainBox } from '../../data/store';
 import type { ZonedDateTime } from '../../data/zoned';
 
-const adjustmentKeys = {
+/** The store key of each label's adjustment; the Fajr after Isha shares Fajr's. */
+export const adjustmentKeys = {
   fajr: 'fajrAdjustMins',
   fajrafter: 'fajrAdjustMins',
   sunrise: 'sunriseAdjustMins',

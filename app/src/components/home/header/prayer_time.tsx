@@ -3,6 +3,7 @@ import { css } from '../../../data/colors';
 import { DB, useBox } from '../../../data/store';
 import { ColorType } from '../../../data/types';
 import * as adhaan from '../../../functions/prayertime/adhaan';
+import * as adjusted_time from '../../../functions/prayertime/adjusted_time';
 import * as next_prayer from '../../../functions/prayertime/next_prayer';
 import { mutedTextColor, textColor } from '../../../functions/theme/theme';
 import { brw } from '../../common/widgets';
@@ -12,12 +13,7 @@ const watched = [
   'userLongitude',
   'userCalculationMethod',
   'userMadhab',
-  'fajrAdjustMins',
-  'sunriseAdjustMins',
-  'dhuhrAdjustMins',
-  'asrAdjustMins',
-  'maghribAdjustMins',
-  'ishaAdjustMins',
+  ...new Set(Object.values(adjusted_time.adjustmentKeys)),
 ];
 
 /** The next prayer and its adjusted time; nothing before coordinates exist or without times. */

@@ -21,14 +21,7 @@ import * as prayer_times from '../../../functions/settings/prayer_times';
 import { VeloraTimeZone } from '../../../functions/prayertime/time_utils';
 import { bgColor, isDarkMode, primaryColor, textColor } from '../../../functions/theme/theme';
 
-const adjustKeys = {
-  fajr: 'fajrAdjustMins',
-  sunrise: 'sunriseAdjustMins',
-  dhuhr: 'dhuhrAdjustMins',
-  asr: 'asrAdjustMins',
-  maghrib: 'maghribAdjustMins',
-  isha: 'ishaAdjustMins',
-} as const satisfies Record<PrayerLabel, string>;
+const adjustKeys = adjusted_time.adjustmentKeys;
 
 const titles: Record<PrayerLabel, string> = {
   fajr: 'Fajr',
