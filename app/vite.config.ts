@@ -51,6 +51,42 @@ function splashPictures(): Plugin {
   };
 }
 
+/**
+ * The built page names its entry script (and the chunks to preload with it) in a data block
+ * instead of loading it: the page's inline starter fetches them once the splash has been
+ * painted, so the first paint never waits on the script's download or its evaluation.
+ */
+function scriptAfterFirstPaint(): Plugin {
+  return {
+    name: 'velora-script-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const preload: string[] = [];
+        let entry: string | undefined;
+        const out = html
+          .replace(
+            /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g,
+            (_m, href: string) => {
+              preload.push(href);
+              return '';
+            },
+          )
+          .replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+            (_m, src: string) => {
+              entry = src;
+              return '<script type="text/x-velora-app" data-entry="%ENTRY%" data-preload="%PRELOAD%"></script>';
+            },
+          );
+        if (!entry) throw new Error('index.html: the entry script was not found');
+        return out.replace('%ENTRY%', entry).replace('%PRELOAD%', preload.join(' '));
+      },
+    },
+  };
+}
+
 /** Where the build writes, once Vite has resolved it (the browser tests build elsewhere). */
 let outDir = path.join(import.meta.dirname, 'dist');
 const outDirPlugin: Plugin = {
@@ -112,6 +148,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     splashPictures(),
+    scriptAfterFirstPaint(),
     react(),
     outDirPlugin,
     securityPolicyFile(mode),

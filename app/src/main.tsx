@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openBoxes, flushAll } from './data/store';
 import { settings } from './data/settings';
@@ -45,10 +45,14 @@ export async function main(): Promise<void> {
     onCaughtError: (error, info) => void crash_log.recordRenderError(error, info.componentStack),
     onUncaughtError: (error, info) => void crash_log.recordRenderError(error, info.componentStack),
   });
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the page in one long task; only its commit is one piece.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 
   // A failure of these reaches the uncaught-error hook.

@@ -102,11 +102,11 @@ try {
   console.log('Building the app for the server benchmark…');
   if (!buildApp({ apiKey, outDir: appDir })) throw new Error('the app build failed');
   if (!(await buildServer())) throw new Error('the server build failed');
-  // The entry script index.html loads (the first screen's JavaScript), not a lazy chunk.
-  const entry = /<script[^>]*type="module"[^>]*src="\/?([^"]+\.js)"/.exec(
+  // The entry script index.html starts (the first screen's JavaScript), not a lazy chunk.
+  const entry = /<script[^>]*type="text\/x-velora-app"[^>]*data-entry="\/?([^"]+\.js)"/.exec(
     readFileSync(path.join(appDir, 'index.html'), 'utf8'),
   );
-  if (!entry) throw new Error('index.html names no module script');
+  if (!entry) throw new Error('index.html names no entry script');
   const bundle = path.join(appDir, entry[1]);
   const bundlePath = `/${entry[1]}`;
 

@@ -3,7 +3,7 @@ import { freshStore } from '../../test/fakes';
 import { swapPlatform } from '../../platform';
 import type { AssetsFacility } from '../../platform/assets';
 import { initializeInstallFiles, seededSurahs } from './install_files';
-import { getOfflineFilesData, offlineDatasetPath } from './offline_files';
+import { getOfflineFilesData, offlineDatasetPath, prefetchOfflineDataset } from './offline_files';
 import { addQuranDataToFilesDB } from '../quran/add_to_files';
 import { quickFiles } from '../../components/home/menu/quick';
 import type { FileRecordMap } from '../../data/store';
@@ -114,6 +114,24 @@ describe('first-run install', () => {
       lastScrollPos: 55.5,
     });
     expect(DB.files.get('b')?.totalVisit).toBeUndefined();
+  });
+
+  it('takes the text read ahead, storing nothing before the install; a failed read-ahead is retried', async () => {
+    const { DB } = await freshStore();
+    const load = dataset([record('a')]);
+    prefetchOfflineDataset();
+    prefetchOfflineDataset();
+    await Promise.resolve();
+    expect(DB.files.length).toBe(0);
+    await getOfflineFilesData();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(DB.files.keys()).toEqual(['a']);
+
+    load.mockRejectedValueOnce(new Error('offline'));
+    prefetchOfflineDataset();
+    reload.mockResolvedValue(JSON.stringify([record('b')]));
+    await getOfflineFilesData();
+    expect(DB.files.keys().sort()).toEqual(['a', 'b']);
   });
 
   const truncated = JSON.stringify([record('a'), record('b')]).slice(0, 40);

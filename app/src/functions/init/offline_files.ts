@@ -14,6 +14,25 @@ async function cloudDatasetText(): Promise<string> {
   return typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
 }
 
+let prefetched: Promise<string> | undefined;
+
+/**
+ * Starts reading the bundled dataset's text ahead of the install, which then takes it from
+ * here. Only the text is read: nothing is stored until the install runs.
+ */
+export function prefetchOfflineDataset(): void {
+  prefetched ??= platform.assets.loadText(offlineDatasetPath);
+  // A failure is the install's to report, when it asks for the text.
+  prefetched.catch(() => {});
+}
+
+function offlineCopyText(): Promise<string> {
+  const text = prefetched ?? platform.assets.loadText(offlineDatasetPath);
+  // An install that fails and is tried again reads the copy afresh.
+  prefetched = undefined;
+  return text;
+}
+
 /**
  * Installs the offline dataset bundled with the app, then records the files version the
  * device now holds. A copy that cannot be read (a download cut short, a captive portal's page
@@ -23,7 +42,7 @@ async function cloudDatasetText(): Promise<string> {
  */
 export async function getOfflineFilesData(): Promise<void> {
   const sources: [string, () => Promise<string>][] = [
-    ['the offline copy', () => platform.assets.loadText(offlineDatasetPath)],
+    ['the offline copy', offlineCopyText],
     ['the network', () => platform.assets.reloadText(offlineDatasetPath)],
     ["the maker's API", cloudDatasetText],
   ];

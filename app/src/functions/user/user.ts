@@ -61,8 +61,10 @@ export class UserConfigs {
 
 async function currentZoneName(zone: string): Promise<string> {
   try {
-    const { getTimeZones } = await import('@vvo/tzdb');
-    const match = getTimeZones().find((z) => z.name === zone || z.group.includes(zone));
+    // The raw table: the zone lists alone, without each zone's current offset, which costs
+    // a formatter per zone and is not needed to find a name.
+    const { rawTimeZones } = await import('@vvo/tzdb');
+    const match = rawTimeZones.find((z) => z.name === zone || z.group.includes(zone));
     return match?.name ?? zone;
   } catch {
     return zone;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -10,6 +10,9 @@ import { snack } from '../../components/common/snack';
 import { asset } from '../../data/assets';
 import { brw, text } from '../../components/common/widgets';
 import * as click from '../../functions/common/click';
+import { prefetchOfflineDataset } from '../../functions/init/offline_files';
+import { loadScreen } from '../../data/routes';
+import { afterPaint } from '../../functions/common/after_paint';
 
 /** The first-run screen: one tap installs the library, then the main screen opens. */
 export function InitialInstall() {
@@ -17,6 +20,18 @@ export function InitialInstall() {
   const { width, height } = useScreenSize();
   // The dark theme's primary grey would vanish into the page: raise the button a step.
   const buttonColor = css(isDarkMode() ? fixed.darkSurface : primaryColor());
+
+  // While the screen is read, what the tap needs is fetched: the dataset's text and the main
+  // screen's code (evaluated now, so the tap only builds the screen). It waits for this
+  // screen's first paint, to keep off its way.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        prefetchOfflineDataset();
+        void loadScreen('main').catch(() => {});
+      }),
+    [],
+  );
 
   const start = async () => {
     if (loading) return;

@@ -122,13 +122,13 @@ export function Splash() {
   return (
     <>
       <div
-        // Laid out but not painted while covered: only painting is left when the splash lifts.
+        // Drawn under the opaque splash, out of reach until it lifts: the lift itself only
+        // fades the splash out over a screen that is already painted.
         style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          visibility: covering ? 'hidden' : undefined,
         }}
         aria-hidden={covering || undefined}
         inert={covering || undefined}
