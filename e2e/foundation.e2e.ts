@@ -30,8 +30,14 @@ test.describe('start-up', () => {
     await page.goto(server.url);
     await expect(page.getByText('Tamsor Developers')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Velora' })).toBeVisible();
-    await expect(page.getByText('Welcome to Velora')).toBeVisible({ timeout: 10_000 });
+    // The welcome screen is drawn under the splash, out of reach (hidden from the
+    // accessibility tree) until the splash lifts.
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({
+      timeout: 10_000,
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    await expect(page.getByTestId('splash')).toBeHidden();
+    await expect(page.getByText('Welcome to Velora')).toBeVisible();
     await expect(
       page.getByText("Let's get started and uncover amazing new features!"),
     ).toBeVisible();

@@ -86,10 +86,13 @@ export class VeloraFileObj {
     this.indexes = readIndex(record.index, id);
     this.page =
       record.page === undefined || record.page === null ? 0 : (parseWhole(record.page) ?? 0);
-    this.totalVisit =
-      record.totalVisit === undefined || record.totalVisit === null
-        ? 0
-        : (parseWhole(record.totalVisit) ?? 0);
+    this.totalVisit = VeloraFileObj.visitsOf(record);
+  }
+
+  /** A record's visit count as its view reads it, without decoding the rest of the record. */
+  static visitsOf(record: FileRecordMap): number {
+    const visits = record.totalVisit;
+    return visits === undefined || visits === null ? 0 : (parseWhole(visits) ?? 0);
   }
 
   /** The items as typed views, in reading order. */

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { navigator } from '../../../platform/navigation';
 import { useTranslate } from '../../../data/translate';
-import { DB, useBox } from '../../../data/store';
+import { DB, useBox, type FileRecordMap } from '../../../data/store';
 import { asset } from '../../../data/assets';
 import { css, fixed } from '../../../data/colors';
 import { titleByDefLang } from '../../../data/language';
@@ -40,9 +40,19 @@ export function getIcon(category: string | undefined): string {
 
 /** The files of the row: the most visited first (ties keep the store's order), at most seven. */
 export function quickFiles(): VeloraFileObj[] {
-  return VeloraFileObj.listFrom(DB.files.values())
-    .sort((a, b) => b.totalVisit - a.totalVisit)
-    .slice(0, quickCount);
+  // Records are ranked by their count alone and only those that make the row are decoded: the
+  // texts of all the others are most of the store, and the row follows every write to it.
+  const ranked = [...DB.files.values()]
+    .filter((r): r is FileRecordMap => !!r && typeof r === 'object')
+    .map((record) => ({ record, visits: VeloraFileObj.visitsOf(record) }))
+    .sort((a, b) => b.visits - a.visits);
+  const views: VeloraFileObj[] = [];
+  for (const { record } of ranked) {
+    if (views.length === quickCount) break;
+    const view = VeloraFileObj.tryFrom(record);
+    if (view) views.push(view);
+  }
+  return views;
 }
 
 /** Asks whether to drop the file from the row; "Delete" clears its visits. */
