@@ -256,11 +256,13 @@ for (const size of [
     await expect(button).toBeVisible({ timeout: 10_000 });
     const box = (await button.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(size.height);
-    // Nothing on the screen scrolls: every part of it is in view.
+    // Nothing on the screen scrolls: every part of it is in view. (The main screen being
+    // built beneath it, out of reach, is not part of it.)
     const scrollers = await page.evaluate(() =>
       [...document.querySelectorAll('#root *')]
         .filter(
           (e) =>
+            !e.closest('[inert]') &&
             e.scrollHeight > e.clientHeight + 1 &&
             /(auto|scroll)/.test(getComputedStyle(e).overflowY),
         )

@@ -1,34 +1,50 @@
-import { useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { useScreenSize } from '../../platform/navigation';
+import { navigator, useScreenSize } from '../../platform/navigation';
 import { css, fixed } from '../../data/colors';
 import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
 import { snack } from '../../components/common/snack';
 import { asset } from '../../data/assets';
 import { brw, text } from '../../components/common/widgets';
-import * as click from '../../functions/common/click';
 import { prefetchOfflineDataset } from '../../functions/init/offline_files';
-import { loadScreen } from '../../data/routes';
+import { loadScreen, routeElement } from '../../data/routes';
+import { UnderSplash } from './cover';
 import { afterPaint } from '../../functions/common/after_paint';
 
-/** The first-run screen: one tap installs the library, then the main screen opens. */
+/** How long the first-run screen takes to fade out over the main screen, in milliseconds. */
+const liftMs = 250;
+
+/**
+ * The first-run screen: one tap installs the library, then the main screen opens. The main
+ * screen is built beneath it while it is read, out of reach, so that after the install it
+ * only has to be uncovered; its stores follow the install's writes, and its start-up routine
+ * waits until it is uncovered.
+ */
 export function InitialInstall() {
   const [loading, setLoading] = useState(false);
+  // Whether the main screen is built beneath, and whether it has been uncovered.
+  const [mainBuilt, setMainBuilt] = useState(false);
+  const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
   const { width, height } = useScreenSize();
   // The dark theme's primary grey would vanish into the page: raise the button a step.
   const buttonColor = css(isDarkMode() ? fixed.darkSurface : primaryColor());
 
-  // While the screen is read, what the tap needs is fetched: the dataset's text and the main
-  // screen's code (evaluated now, so the tap only builds the screen). It waits for this
-  // screen's first paint, to keep off its way.
+  // While the screen is read, what the tap needs is made ready: the dataset's text is read
+  // and the main screen's code fetched, then the screen built beneath this one, in pieces
+  // that leave the page free for the tap. It waits for this screen's first paint, to keep
+  // off its way.
   useEffect(
     () =>
       afterPaint(() => {
         prefetchOfflineDataset();
-        void loadScreen('main').catch(() => {});
+        loadScreen('main').then(
+          () => startTransition(() => setMainBuilt(true)),
+          // Its code could not be fetched now: the tap tries again.
+          () => {},
+        );
       }),
     [],
   );
@@ -45,14 +61,79 @@ export function InitialInstall() {
       snack('Setting up failed. Please try again.', { color: fixed.red700 });
       return;
     }
-    void click.replaceAll('main');
+    try {
+      await loadScreen('main');
+    } catch (err) {
+      console.error('The main screen could not be loaded', err);
+      setLoading(false);
+      snack('Setting up failed. Please try again.', { color: fixed.red700 });
+      return;
+    }
+    setMainBuilt(true);
+    if (!navigator.animate) return setPhase('gone');
+    setPhase('lifting');
+    setTimeout(() => setPhase('gone'), liftMs);
   };
 
+  const firstRun = (
+    <FirstRunBody
+      width={width}
+      height={height}
+      loading={loading}
+      buttonColor={buttonColor}
+      onStart={() => void start()}
+    />
+  );
+  const covering = phase === 'covering';
+  return (
+    <>
+      {mainBuilt && (
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+          aria-hidden={covering || undefined}
+          inert={covering || undefined}
+        >
+          <UnderSplash.Provider value={covering}>
+            <Suspense fallback={null}>{routeElement('main')}</Suspense>
+          </UnderSplash.Provider>
+        </div>
+      )}
+      {phase !== 'gone' && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 1,
+            background: 'var(--velora-page-bg, #f5f5f5)',
+            animation: covering ? undefined : `nav-fade-out ${liftMs}ms ease both`,
+          }}
+          inert={!covering || undefined}
+        >
+          {firstRun}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The welcome, the picture and the button. */
+function FirstRunBody({
+  width,
+  height,
+  loading,
+  buttonColor,
+  onStart,
+}: {
+  width: number;
+  height: number;
+  loading: boolean;
+  buttonColor: string;
+  onStart: () => void;
+}) {
   // The gaps and the picture give way on short screens (down to 320×568) so that the button
   // is always on screen without scrolling; each gap keeps a small minimum.
   const gap = (px: number, min = 8) => <div style={{ flex: `0 1 ${px}px`, minHeight: min }} />;
   const pictureWidth = width * 0.6;
-
   return (
     <div style={{ height: '100%', overflowY: 'auto' }}>
       <div
@@ -106,7 +187,7 @@ export function InitialInstall() {
           variant="contained"
           disableElevation
           disabled={loading}
-          onClick={() => void start()}
+          onClick={onStart}
           sx={{
             flexShrink: 0,
             background: buttonColor,
