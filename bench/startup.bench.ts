@@ -2,7 +2,8 @@
 // Chromium at 390x844 with the CPU slowed 4x and a 1.6 Mbps / 150 ms link, both applied through
 // the DevTools protocol. Rows: first paint of the splash on a cold start, the Lighthouse mobile
 // performance score, the main screen after the 2-s splash on a second start, "Get Started" to
-// the main screen, and the precache download of the first visit.
+// the main screen (tapped at once, and after a second on the screen), and the precache
+// download of the first visit.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
@@ -181,10 +182,16 @@ async function starts(browser: Browser, server: TestServer) {
   await page.waitForTimeout(1000);
   await throttle(page);
   const second: number[] = [];
+  const secondPaint: number[] = [];
   let scripts: string[] = [];
   for (let i = 0; i < RUNS; i++) {
     await page.reload();
     second.push((await mainDrawnAt(page)) - SPLASH_MS);
+    secondPaint.push(
+      await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      ),
+    );
     // The code the main screen needed: every script the page had loaded when it was drawn.
     scripts = await page.evaluate(() =>
       performance
@@ -204,8 +211,28 @@ async function starts(browser: Browser, server: TestServer) {
     precacheMs: median(precacheMs),
     precacheKb: median(precacheKb),
     second: median(second),
+    secondPaint: median(secondPaint),
     scripts,
   };
+}
+
+/**
+ * "Get Started" tapped the way a person taps it: after a second on the screen (the bench's
+ * other runs tap the moment it can be reached, while the first visit's downloads still run).
+ */
+async function readThenTap(browser: Browser, server: TestServer): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPhone(browser);
+    await throttle(page);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: /Get Started/ }).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const t0 = await tapGetStarted(page);
+    times.push((await mainDrawnAt(page)) - t0);
+    await context.close();
+  }
+  return median(times);
 }
 
 /** Brotli size of the build's files at `paths`, at the level the server's copies use. */
@@ -297,13 +324,16 @@ export async function run(): Promise<Record<string, number>> {
   try {
     const paint = await firstPaint(browser, server);
     const s = await starts(browser, server);
+    const afterReading = await readThenTap(browser, server);
     const score = await lighthouse(server);
     return {
       'first paint of the splash, cold (ms)': paint.fcp,
       'app splash mounted, cold (ms)': paint.splash,
       'Lighthouse mobile performance': score,
       'main screen past the 2-s splash, second start (ms)': s.second,
+      'first paint of the splash, second start (ms)': s.secondPaint,
       '"Get Started" to the main screen (ms)': s.getStarted,
+      '"Get Started" tapped after 1 s on the screen (ms)': afterReading,
       'scripts loaded for the first screen (count)': new Set(s.scripts).size,
       'their size, brotli (KB)': brotliKb(build.dir, s.scripts),
       'first visit: precache installed (ms from navigation)': s.precacheMs,
@@ -341,8 +371,17 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
           goal: '≤ 300 ms',
         },
         {
-          measure: '"Get Started" to the main screen',
+          measure: 'first paint of the splash, second start',
+          value: ms('first paint of the splash, second start (ms)'),
+        },
+        {
+          measure: '"Get Started" to the main screen, tapped at once',
           value: ms('"Get Started" to the main screen (ms)'),
+          goal: '≤ 500 ms',
+        },
+        {
+          measure: '"Get Started" to the main screen, tapped after 1 s',
+          value: ms('"Get Started" tapped after 1 s on the screen (ms)'),
           goal: '≤ 500 ms',
         },
         {
