@@ -7,7 +7,7 @@ import { PageCache } from './pages/cache.ts';
 import { errorHandler, pathOf, sendError } from './http/errors.ts';
 import { appPolicy, setCommonHeaders } from './http/headers.ts';
 import { clientErrorHandler, wrongMethodRoutes } from './http/methods.ts';
-import { loggerOptions, RequestLog } from './http/logging.ts';
+import { logDestination, loggerOptions, RequestLog } from './http/logging.ts';
 import { registerCors } from './http/cors.ts';
 import { registerStaticApp } from './http/static-app.ts';
 import veloraV1 from './routes/velora/v1/index.ts';
@@ -28,7 +28,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const policyOfApp = appPolicy(settings.appDir);
   const app = Fastify({
-    logger: options.logger ?? loggerOptions(settings.logLevel ?? 'info'),
+    logger: options.logger ?? loggerOptions(settings.logLevel ?? 'info', logDestination()),
     // Small API bodies; routes that take one set their own tighter limit.
     bodyLimit: 64 * 1024,
     // Keep-alive sockets are closed on shutdown so close() does not wait for idle clients.
@@ -65,11 +65,12 @@ export async function buildServer(
   });
 
   app.setErrorHandler(errorHandler);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     setCommonHeaders(reply, pathOf(request), policyOfApp);
+    done();
   });
   const addWrongMethodRoutes = wrongMethodRoutes(app);
-  await registerCors(app);
+  registerCors(app);
 
   await app.register(veloraV1, { prefix: '/velora/v1' });
   await app.register(quranImages, { prefix: '/quranImg' });

@@ -1,8 +1,9 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './errors.ts';
 
-const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
+// The one-shot hash: no hash object per request.
+const digest = (text: string): Buffer => hash('sha256', text, 'buffer') as unknown as Buffer;
 
 /** Compares two secrets in time that depends on neither: both are hashed to equal lengths first. */
 export function secretsEqual(given: string, expected: string | Buffer): boolean {
@@ -29,20 +30,23 @@ function presentedKey(request: FastifyRequest): string | undefined {
  */
 export function requireApiKey(apiKey: string) {
   const expected = digest(apiKey);
-  // Returning the reply from an async hook ends the request there.
-  return async function checkApiKey(
+  // Synchronous: an answer sent here ends the request (done is then not called).
+  return function checkApiKey(
     request: FastifyRequest,
     reply: FastifyReply,
-  ): Promise<FastifyReply | undefined> {
+    done: (err?: Error) => void,
+  ): void {
     const given = presentedKey(request);
     if (given === undefined || given === '') {
       reply.header('www-authenticate', 'Bearer');
-      return sendError(reply, 401, 'an API key is required: send "Authorization: Bearer <key>"');
+      sendError(reply, 401, 'an API key is required: send "Authorization: Bearer <key>"');
+      return;
     }
     if (!secretsEqual(given, expected)) {
       reply.header('www-authenticate', 'Bearer error="invalid_token"');
-      return sendError(reply, 401, 'the API key is not valid');
+      sendError(reply, 401, 'the API key is not valid');
+      return;
     }
-    return undefined;
+    done();
   };
 }

@@ -1,3 +1,4 @@
+import pino from 'pino';
 import {
   LogController,
   type FastifyReply,
@@ -8,16 +9,17 @@ import {
 /**
  * Logger options for the server. Requests are logged by method and path only: the query may
  * hold the API key (in any spelling the query parser decodes to `api`), and headers, which
- * hold it too, are never logged.
+ * hold it too, are never logged. The request serializer is what keeps them out: it is the only
+ * form in which a request reaches the log, so no redaction pass (a copy of every line's request
+ * object, searched for paths it never has) runs after it.
  */
 export function loggerOptions(
   level = 'info',
-  stream?: NodeJS.WritableStream,
+  stream?: NodeJS.WritableStream | pino.DestinationStream,
 ): Exclude<FastifyServerOptions['logger'], boolean | undefined> {
   return {
     level,
     ...(stream ? { stream } : {}),
-    redact: { paths: ['req.headers.authorization', 'req.query.api'], censor: '[redacted]' },
     serializers: {
       req(req: FastifyRequest) {
         const url = req.url ?? '/';
@@ -30,6 +32,27 @@ export function loggerOptions(
       },
     },
   };
+}
+
+/** Lines gathered before one write; a line waits at most `flushMs`. */
+const gatherBytes = 4096;
+const flushMs = 100;
+
+/**
+ * The server's log on standard output, written a few lines at a time: one write per request
+ * line cost about as much as the rest of a small cached answer. Lines are written when 4 KB
+ * have gathered, at the latest 100 ms after they were logged, and all at once when the process
+ * exits (an uncaught error included); only a process killed outright loses its last 100 ms.
+ */
+export function logDestination(): pino.DestinationStream {
+  const stream = pino.destination({
+    dest: 1,
+    sync: true,
+    minLength: gatherBytes,
+    periodicFlush: flushMs,
+  });
+  process.once('exit', () => stream.flushSync());
+  return stream;
 }
 
 const failures = new WeakMap<FastifyRequest, unknown>();
