@@ -194,6 +194,11 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // No <link rel="modulepreload"> per chunk a lazy screen imports: inserting them cost a
+    // long task at every first opening (about 90 ms on a slow phone for the main screen's
+    // thirty chunks), more than the round trip they save, and once the service worker holds
+    // the files that round trip is gone.
+    modulePreload: false,
   },
   server: { host: '127.0.0.1', port: 5173 },
 }));
