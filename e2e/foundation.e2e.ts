@@ -15,6 +15,26 @@ async function watchButtonLabels(page: Page) {
   });
 }
 
+/**
+ * Waits until the main screen is built beneath what covers it (the splash, or the first-run
+ * screen), then tells whether its raised search button shows through the cover.
+ */
+async function searchButtonShowsThrough(page: Page, cover: string): Promise<boolean | null> {
+  const fab = page.getByRole('button', { name: 'Search', includeHidden: true });
+  await fab.waitFor({ state: 'attached', timeout: 10_000 });
+  return fab.evaluate((e, cover) => {
+    // Once the cover has gone the question is moot (a slow machine may get there first).
+    if (!document.body.textContent?.includes(cover)) return null;
+    // Hit testing passes through what is out of reach: for this one look it is in reach.
+    const holder = e.closest<HTMLElement>('[inert]');
+    if (holder) holder.inert = false;
+    const r = e.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    if (holder) holder.inert = true;
+    return !!top && e.contains(top);
+  }, cover);
+}
+
 async function installThroughFirstRun(page: Page, url: string) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Get Started' }).click();
@@ -38,6 +58,8 @@ test.describe('start-up', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
     await expect(page.getByTestId('splash')).toBeHidden();
     await expect(page.getByText('Welcome to Velora')).toBeVisible();
+    // The main screen built beneath the welcome screen stays wholly under it.
+    expect(await searchButtonShowsThrough(page, 'Welcome to Velora')).not.toBe(true);
     await expect(
       page.getByText("Let's get started and uncover amazing new features!"),
     ).toBeVisible();
@@ -90,6 +112,8 @@ test.describe('start-up', () => {
     await installThroughFirstRun(page, server.url);
     await page.reload();
     await expect(page.getByText('Tamsor Developers')).toBeVisible();
+    // Built beneath the splash, nothing of it comes through.
+    expect(await searchButtonShowsThrough(page, 'Tamsor Developers')).not.toBe(true);
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({
       timeout: 10_000,
     });

@@ -7,12 +7,17 @@ import { css, fixed } from '../../data/colors';
 import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
 import { snack } from '../../components/common/snack';
-import { asset } from '../../data/assets';
 import { brw, text } from '../../components/common/widgets';
 import { prefetchOfflineDataset } from '../../functions/init/offline_files';
 import { loadScreen, routeElement } from '../../data/routes';
 import { UnderSplash } from './cover';
+import { filling } from './splash';
+import setupRaw from '../../../public/assets/images/setup.svg?raw';
 import { afterPaint } from '../../functions/common/after_paint';
+
+// The picture comes with the screen's code rather than as a request of its own once the
+// screen is drawn: on a slow link it appears with the rest instead of a moment later.
+const setupSvg = filling(setupRaw);
 
 /** How long the first-run screen takes to fade out over the main screen, in milliseconds. */
 const liftMs = 250;
@@ -89,7 +94,14 @@ export function InitialInstall() {
     <>
       {mainBuilt && (
         <div
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+          // Its own stacking layer: nothing of it (the raised search button) comes through.
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            isolation: 'isolate',
+          }}
           aria-hidden={covering || undefined}
           inert={covering || undefined}
         >
@@ -150,16 +162,16 @@ function FirstRunBody({
         {gap(height * 0.15)}
         {text('Welcome to Velora', { size: 22, fontWeight: 600 })}
         {gap(60, 12)}
-        <img
-          src={asset('images/setup.svg')}
-          alt=""
+        <span
+          aria-hidden
           style={{
+            display: 'block',
             width: pictureWidth,
             height: (pictureWidth * 260) / 320,
             flex: '0 1 auto',
             minHeight: 96,
-            objectFit: 'contain',
           }}
+          dangerouslySetInnerHTML={{ __html: setupSvg }}
         />
         {gap(10, 4)}
         <div style={{ padding: '12px 20px', flexShrink: 0 }}>

@@ -123,12 +123,14 @@ export function Splash() {
     <>
       <div
         // Drawn under the opaque splash, out of reach until it lifts: the lift itself only
-        // fades the splash out over a screen that is already painted.
+        // fades the splash out over a screen that is already painted. Its own stacking layer,
+        // so that nothing of it (the raised search button) comes through.
         style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
+          isolation: 'isolate',
         }}
         aria-hidden={covering || undefined}
         inert={covering || undefined}
