@@ -13,9 +13,11 @@
  *
  *   npx tsx server/bench/server.ts      BENCH_SECONDS (per comparison and side, default 6), BENCH_PAGES (605)
  */
+import { once } from 'node:events';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { reportRows, type BenchRow } from '../../bench/report.mjs';
 import { buildApp, buildServer } from '../../scripts/build.mjs';
@@ -52,6 +54,24 @@ const contentTypes: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
 };
 
+/** Fetches pictures 0 .. pages-1, four at a time; posts their total size, failures and time. */
+const pictureClient = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, pages } = workerData;
+(async () => {
+  const started = performance.now();
+  let bytes = 0, failed = 0, next = 0;
+  await Promise.all(Array.from({ length: 4 }, async () => {
+    while (next < pages) {
+      const res = await fetch(base + '/quranImg/' + next++ + '.png');
+      const body = await res.arrayBuffer();
+      if (res.status === 200) bytes += body.byteLength; else failed++;
+    }
+  }));
+  parentPort.postMessage({ bytes, failed, elapsed: performance.now() - started });
+})();
+`;
+
 /** Every page picture from a cold cache, with the API's p99 meanwhile beside its p99 without. */
 async function pictureRows(base: string, rows: BenchRow[]): Promise<void> {
   // The API's latency under a steady background load, alone and while every picture renders.
@@ -61,22 +81,15 @@ async function pictureRows(base: string, rows: BenchRow[]): Promise<void> {
     background,
     () => new Promise((resolve) => setTimeout(resolve, seconds * 1000)),
   );
+  // The pictures are fetched from a thread of their own: on the load's thread, the client's own
+  // work with them would count as the API's latency.
   const rendering = await loadDuring(base + configPath, background, async () => {
-    const started = performance.now();
-    let bytes = 0;
-    let failed = 0;
-    let next = 0;
-    await Promise.all(
-      Array.from({ length: 4 }, async () => {
-        while (next < pages) {
-          const res = await fetch(`${base}/quranImg/${next++}.png`);
-          const body = await res.arrayBuffer();
-          if (res.status === 200) bytes += body.byteLength;
-          else failed++;
-        }
-      }),
-    );
-    return { bytes, failed, elapsed: performance.now() - started };
+    const worker = new Worker(pictureClient, { eval: true, workerData: { base, pages } });
+    const [tally] = (await once(worker, 'message')) as [
+      { bytes: number; failed: number; elapsed: number },
+    ];
+    await worker.terminate();
+    return tally;
   });
   const pictures = rendering.result;
   rows.push({
