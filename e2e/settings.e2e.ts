@@ -78,6 +78,13 @@ test.describe('settings panel', () => {
       'true',
     );
     await expect(bar).toHaveCSS('background-color', 'rgb(8, 68, 138)');
+    // The main screen around the panel follows at once: its bar (behind the open sheet) marks
+    // the tab in the new colour.
+    await expect(
+      page
+        .getByRole('navigation', { includeHidden: true })
+        .getByRole('button', { name: 'Panel', includeHidden: true }),
+    ).toHaveCSS('color', 'rgb(8, 68, 138)');
     expect(await readBoxKey(page, 'sMainBox', 'themeColor')).toBe('blue');
 
     await sheet.getByRole('radio', { name: 'Dark' }).click();

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
@@ -23,6 +23,7 @@ import { showInfoDialog } from '../components/common/info_dialog';
 import { useUnderSplash } from './extra/cover';
 import { Home } from './home/home';
 import { loadScreen, routeElement, type RouteName } from '../data/routes';
+import { useScreenEpoch } from '../platform/navigation';
 
 interface Destination {
   label: string;
@@ -67,13 +68,20 @@ export function Index() {
       showWhatsNew: showInfoDialog,
     });
   }, [underSplash]);
+  // The page is drawn again when its tab or the app's theme or language changes, not when this
+  // screen comes out from under the splash.
+  const epoch = useScreenEpoch();
+  const page = useMemo(() => {
+    void epoch;
+    return destinations[selected].page();
+  }, [selected, epoch]);
   const dark = isDarkMode();
   const accent = dark ? textColor() : primaryColor();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {/* Only the selected page exists: switching tabs builds the new one afresh. */}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }} key={selected}>
-        <Suspense fallback={null}>{destinations[selected].page()}</Suspense>
+        <Suspense fallback={null}>{page}</Suspense>
       </div>
       <Paper
         component="nav"

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { navigator, type OverlayEntry, type ScreenEntry } from './navigator';
 import { ScreenBoundary } from './boundary';
+import { ScreenEpoch } from './epoch';
 // Its style sheet (navigation.css) is loaded at start, by main.
 
 /**
@@ -22,9 +23,9 @@ const ScreenSlot = memo(function ScreenSlot({
   element: ReactElement;
   epoch: string;
 }) {
-  // A fresh element per epoch makes React rebuild the screen in place, keeping its state.
-  void epoch;
-  return cloneElement(element);
+  // A fresh element per epoch makes React rebuild the screen in place, keeping its state;
+  // screens holding a built screen of their own read the epoch to do the same for it.
+  return <ScreenEpoch.Provider value={epoch}>{cloneElement(element)}</ScreenEpoch.Provider>;
 });
 
 function screenClass(entry: ScreenEntry, above: ScreenEntry | undefined, isTop: boolean): string {

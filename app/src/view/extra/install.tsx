@@ -1,8 +1,8 @@
-import { startTransition, Suspense, useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { navigator, useScreenSize } from '../../platform/navigation';
+import { navigator, useScreenEpoch, useScreenSize } from '../../platform/navigation';
 import { css, fixed } from '../../data/colors';
 import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
@@ -34,6 +34,13 @@ export function InitialInstall() {
   const [mainBuilt, setMainBuilt] = useState(false);
   const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
   const { width, height } = useScreenSize();
+  // The main screen is drawn again at a switch of theme or language, not at every change of
+  // this screen (the tap's spinner, the lift).
+  const epoch = useScreenEpoch();
+  const mainScreen = useMemo(() => {
+    void epoch;
+    return routeElement('main');
+  }, [epoch]);
   // The dark theme's primary grey would vanish into the page: raise the button a step.
   const buttonColor = css(isDarkMode() ? fixed.darkSurface : primaryColor());
 
@@ -106,7 +113,7 @@ export function InitialInstall() {
           inert={covering || undefined}
         >
           <UnderSplash.Provider value={covering}>
-            <Suspense fallback={null}>{routeElement('main')}</Suspense>
+            <Suspense fallback={null}>{mainScreen}</Suspense>
           </UnderSplash.Provider>
         </div>
       )}

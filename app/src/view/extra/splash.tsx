@@ -1,7 +1,9 @@
 import {
+  cloneElement,
   Suspense,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -15,7 +17,7 @@ import * as configs from '../../api/utils/configs';
 import { VeloraFile } from '../../model/file/file';
 import logoRaw from '../../../public/assets/images/logo.svg?raw';
 import makerRaw from '../../../public/assets/images/tamsor.svg?raw';
-import { navigator } from '../../platform/navigation';
+import { navigator, useScreenEpoch } from '../../platform/navigation';
 import { loadScreen, routeElement } from '../../data/routes';
 import { UnderSplash } from './cover';
 
@@ -97,6 +99,12 @@ export function Splash() {
   });
   const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
   const covering = phase === 'covering';
+  // Drawn afresh at a switch of theme or language only, not when the splash lifts.
+  const epoch = useScreenEpoch();
+  const shown = useMemo(() => {
+    void epoch;
+    return cloneElement(next);
+  }, [next, epoch]);
   const color = css(primaryColor());
 
   // The page's copy of the splash gives way to this one in the same frame.
@@ -136,7 +144,7 @@ export function Splash() {
         inert={covering || undefined}
       >
         <UnderSplash.Provider value={covering}>
-          <Suspense fallback={null}>{next}</Suspense>
+          <Suspense fallback={null}>{shown}</Suspense>
         </UnderSplash.Provider>
       </div>
       {phase !== 'gone' && (
