@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -10,7 +10,7 @@ import { snack } from '../../components/common/snack';
 import { brw, text } from '../../components/common/widgets';
 import { prefetchOfflineDataset } from '../../functions/init/offline_files';
 import { loadScreen, routeElement } from '../../data/routes';
-import { UnderSplash } from './cover';
+import { CoveredScreen } from './covered';
 import { filling } from './splash';
 import setupRaw from '../../../public/assets/images/setup.svg?raw';
 import { afterPaint } from '../../functions/common/after_paint';
@@ -99,24 +99,7 @@ export function InitialInstall() {
   const covering = phase === 'covering';
   return (
     <>
-      {mainBuilt && (
-        <div
-          // Its own stacking layer: nothing of it (the raised search button) comes through.
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            isolation: 'isolate',
-          }}
-          aria-hidden={covering || undefined}
-          inert={covering || undefined}
-        >
-          <UnderSplash.Provider value={covering}>
-            <Suspense fallback={null}>{mainScreen}</Suspense>
-          </UnderSplash.Provider>
-        </div>
-      )}
+      {mainBuilt && <CoveredScreen covering={covering}>{mainScreen}</CoveredScreen>}
       {phase !== 'gone' && (
         <div
           style={{

@@ -1,6 +1,5 @@
 import {
   cloneElement,
-  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,7 +18,7 @@ import logoRaw from '../../../public/assets/images/logo.svg?raw';
 import makerRaw from '../../../public/assets/images/tamsor.svg?raw';
 import { navigator, useScreenEpoch } from '../../platform/navigation';
 import { loadScreen, routeElement } from '../../data/routes';
-import { UnderSplash } from './cover';
+import { CoveredScreen } from './covered';
 
 /** How long the splash stays, in milliseconds from the start of the page's loading. */
 export const splashDuration = 2000;
@@ -129,24 +128,9 @@ export function Splash() {
 
   return (
     <>
-      <div
-        // Drawn under the opaque splash, out of reach until it lifts: the lift itself only
-        // fades the splash out over a screen that is already painted. Its own stacking layer,
-        // so that nothing of it (the raised search button) comes through.
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          isolation: 'isolate',
-        }}
-        aria-hidden={covering || undefined}
-        inert={covering || undefined}
-      >
-        <UnderSplash.Provider value={covering}>
-          <Suspense fallback={null}>{shown}</Suspense>
-        </UnderSplash.Provider>
-      </div>
+      {/* Drawn under the opaque splash: the lift only fades the splash out over a screen that
+          is already painted. */}
+      <CoveredScreen covering={covering}>{shown}</CoveredScreen>
       {phase !== 'gone' && (
         <div
           data-testid="splash"
