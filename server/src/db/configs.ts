@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { statement } from './statements.ts';
+import { noteCountedWrite } from './revisions.ts';
 
 export type ConfigValue = number | string | null;
 
@@ -34,6 +35,7 @@ export function setConfig(db: Database, key: string, value: ConfigValue, payload
        config_payload = coalesce(@payload, config_payload),
        updated_at = excluded.updated_at`,
   ).run({ key, value, payload: payload ?? null, now: new Date().toISOString() });
+  noteCountedWrite();
 }
 
 /** Adds a key only when it is missing; existing values are the maintainer's and stay. */
@@ -48,6 +50,7 @@ export function addConfigIfMissing(
     `INSERT INTO configs (config_key, config_value, config_payload, updated_at)
      VALUES (?, ?, ?, ?) ON CONFLICT (config_key) DO NOTHING`,
   ).run(key, value, payload, new Date().toISOString());
+  noteCountedWrite();
 }
 
 /** A command-line or file value as stored: whole numbers as numbers, anything else as text. */

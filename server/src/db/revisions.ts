@@ -10,3 +10,69 @@ export function revisionOf(db: Database, table: CountedTable): number {
     .pluck()
     .get(table) as number;
 }
+
+/** Writes to the counted tables through any connection of this process (see RevisionWatch). */
+let writesInProcess = 0;
+
+/** Called by every function that writes a counted table. */
+export function noteCountedWrite(): void {
+  writesInProcess++;
+}
+
+/**
+ * The change counters as one connection sees them, read at most once per turn of the event
+ * loop. A read is a read transaction (the log's read lock taken and released: two system calls),
+ * which cost about as much as the rest of a cached answer.
+ *
+ * Sharing one look per turn loses no write: the requests one turn handles were read from sockets
+ * its poll found readable (one read each), so each was sent before the turn began, and a write
+ * by another process that its sender waited for was committed before the look. Writes in this
+ * process are seen at once: through this connection by its count of changed rows (read without a
+ * transaction), through another connection (the admin command run in process) by
+ * `noteCountedWrite`.
+ */
+export class RevisionWatch {
+  readonly #db: Database;
+  readonly #seen = new Map<CountedTable, number>();
+  #stamp = '';
+  #forgetting = false;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  of(table: CountedTable): number {
+    const changes = statement(this.#db, 'SELECT total_changes()').pluck().get() as number;
+    const stamp = `${changes}:${writesInProcess}`;
+    if (stamp !== this.#stamp) {
+      this.#seen.clear();
+      this.#stamp = stamp;
+    }
+    let revision = this.#seen.get(table);
+    if (revision === undefined) {
+      revision = revisionOf(this.#db, table);
+      this.#seen.set(table, revision);
+      if (!this.#forgetting) {
+        this.#forgetting = true;
+        // Immediates run once the turn's sockets have been handled: the next turn looks again.
+        setImmediate(() => {
+          this.#seen.clear();
+          this.#forgetting = false;
+        });
+      }
+    }
+    return revision;
+  }
+}
+
+const watches = new WeakMap<Database, RevisionWatch>();
+
+/** The revision watch of a connection (one per connection, shared by its cached replies). */
+export function revisionWatch(db: Database): RevisionWatch {
+  let watch = watches.get(db);
+  if (!watch) {
+    watch = new RevisionWatch(db);
+    watches.set(db, watch);
+  }
+  return watch;
+}

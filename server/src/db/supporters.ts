@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { statement } from './statements.ts';
+import { noteCountedWrite } from './revisions.ts';
 
 export interface NewSupporter {
   name: string;
@@ -40,6 +41,7 @@ export function addSupporter(db: Database, s: NewSupporter): number | null {
     s.gateway,
     s.paymentId,
   );
+  noteCountedWrite();
   return info.changes === 1 ? Number(info.lastInsertRowid) : null;
 }
 

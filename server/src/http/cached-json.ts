@@ -4,7 +4,7 @@ import { Type, type Static, type TSchema } from 'typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { App } from './types.ts';
 import type { Database } from 'better-sqlite3';
-import { revisionOf, type CountedTable } from '../db/revisions.ts';
+import { revisionWatch, type CountedTable, type RevisionWatch } from '../db/revisions.ts';
 import { matchesEtag } from '../dataset/cache.ts';
 import { sendError } from './errors.ts';
 import { addVary } from './vary.ts';
@@ -81,7 +81,7 @@ export function sendCached(
  * serialised once, so a page of the list is a join of ready texts.
  */
 export class CachedEnvelope {
-  readonly #db: Database;
+  readonly #revisions: RevisionWatch;
   readonly #table: CountedTable;
   readonly #list: () => unknown[];
   #revision = -1;
@@ -90,13 +90,13 @@ export class CachedEnvelope {
   #pages = new Map<string, ReplyBody>();
 
   constructor(db: Database, table: CountedTable, list: () => unknown[]) {
-    this.#db = db;
+    this.#revisions = revisionWatch(db);
     this.#table = table;
     this.#list = list;
   }
 
   #refresh(): void {
-    const revision = revisionOf(this.#db, this.#table);
+    const revision = this.#revisions.of(this.#table);
     if (revision === this.#revision) return;
     this.#elements = this.#list().map((e) => JSON.stringify(e));
     this.#whole = undefined;
