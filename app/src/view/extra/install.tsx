@@ -1,8 +1,8 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { navigator, useScreenEpoch, useScreenSize } from '../../platform/navigation';
+import { navigator, useScreenSize } from '../../platform/navigation';
 import { css, fixed } from '../../data/colors';
 import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
@@ -34,13 +34,9 @@ export function InitialInstall() {
   const [mainBuilt, setMainBuilt] = useState(false);
   const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
   const { width, height } = useScreenSize();
-  // The main screen is drawn again at a switch of theme or language, not at every change of
-  // this screen (the tap's spinner, the lift).
-  const epoch = useScreenEpoch();
-  const mainScreen = useMemo(() => {
-    void epoch;
-    return routeElement('main');
-  }, [epoch]);
+  // One element for the screen's life: a change of this screen (the tap's spinner, the lift)
+  // does not draw the main screen again.
+  const [mainScreen] = useState(() => routeElement('main'));
   // The dark theme's primary grey would vanish into the page: raise the button a step.
   const buttonColor = css(isDarkMode() ? fixed.darkSurface : primaryColor());
 
@@ -99,7 +95,7 @@ export function InitialInstall() {
   const covering = phase === 'covering';
   return (
     <>
-      {mainBuilt && <CoveredScreen covering={covering}>{mainScreen}</CoveredScreen>}
+      {mainBuilt && <CoveredScreen covering={covering} screen={mainScreen} />}
       {phase !== 'gone' && (
         <div
           style={{

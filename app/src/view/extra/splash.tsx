@@ -1,8 +1,6 @@
 import {
-  cloneElement,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -16,7 +14,7 @@ import * as configs from '../../api/utils/configs';
 import { VeloraFile } from '../../model/file/file';
 import logoRaw from '../../../public/assets/images/logo.svg?raw';
 import makerRaw from '../../../public/assets/images/tamsor.svg?raw';
-import { navigator, useScreenEpoch } from '../../platform/navigation';
+import { navigator } from '../../platform/navigation';
 import { loadScreen, routeElement } from '../../data/routes';
 import { CoveredScreen } from './covered';
 
@@ -98,12 +96,6 @@ export function Splash() {
   });
   const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
   const covering = phase === 'covering';
-  // Drawn afresh at a switch of theme or language only, not when the splash lifts.
-  const epoch = useScreenEpoch();
-  const shown = useMemo(() => {
-    void epoch;
-    return cloneElement(next);
-  }, [next, epoch]);
   const color = css(primaryColor());
 
   // The page's copy of the splash gives way to this one in the same frame.
@@ -130,7 +122,7 @@ export function Splash() {
     <>
       {/* Drawn under the opaque splash: the lift only fades the splash out over a screen that
           is already painted. */}
-      <CoveredScreen covering={covering}>{shown}</CoveredScreen>
+      <CoveredScreen covering={covering} screen={next} />
       {phase !== 'gone' && (
         <div
           data-testid="splash"
