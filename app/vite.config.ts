@@ -6,6 +6,7 @@ import type { ManifestTransform } from 'workbox-build';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressBuild } from './build/compress.ts';
+import { screenChunks } from './build/screen_chunks.ts';
 import { publicSettingDefines } from './src/data/public_settings.ts';
 import { appContentSecurityPolicy } from './src/data/security_policy.ts';
 
@@ -185,6 +186,11 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
+    }),
+    // The screens a start opens: the first-run screen and the main screen.
+    screenChunks(path.join(import.meta.dirname, 'src'), {
+      install: 'view/extra/install.tsx',
+      main: 'view/index.tsx',
     }),
     // Last: compresses every file written above, the service worker included.
     compressBuild(),

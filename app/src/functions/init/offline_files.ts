@@ -4,33 +4,15 @@ import { AppConfig } from '../../model/appconfig/appconfig';
 import { mergeDatasetText } from '../../model/file/merge';
 import { apiClient, apiUrl, withKeyQuery } from '../../data/constant';
 import { datasetPath } from '../../api/files/get_files';
+import { offlineDatasetPath, takeOfflineDatasetText } from './dataset_prefetch';
 
-export const offlineDatasetPath = 'assets/dataset.tamsor';
+export { offlineDatasetPath, prefetchOfflineDataset } from './dataset_prefetch';
 
 /** The dataset from the maker's API, the last place the first run looks. */
 async function cloudDatasetText(): Promise<string> {
   const reply = await apiClient.get<unknown>(withKeyQuery(apiUrl(datasetPath)));
   if (reply.status !== 200) throw new Error(`The dataset endpoint answered ${reply.status}`);
   return typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
-}
-
-let prefetched: Promise<string> | undefined;
-
-/**
- * Starts reading the bundled dataset's text ahead of the install, which then takes it from
- * here. Only the text is read: nothing is stored until the install runs.
- */
-export function prefetchOfflineDataset(): void {
-  prefetched ??= platform.assets.loadText(offlineDatasetPath);
-  // A failure is the install's to report, when it asks for the text.
-  prefetched.catch(() => {});
-}
-
-function offlineCopyText(): Promise<string> {
-  const text = prefetched ?? platform.assets.loadText(offlineDatasetPath);
-  // An install that fails and is tried again reads the copy afresh.
-  prefetched = undefined;
-  return text;
 }
 
 /**
@@ -42,7 +24,7 @@ function offlineCopyText(): Promise<string> {
  */
 export async function getOfflineFilesData(): Promise<void> {
   const sources: [string, () => Promise<string>][] = [
-    ['the offline copy', offlineCopyText],
+    ['the offline copy', takeOfflineDatasetText],
     ['the network', () => platform.assets.reloadText(offlineDatasetPath)],
     ["the maker's API", cloudDatasetText],
   ];

@@ -8,7 +8,7 @@ import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/t
 import * as install_files from '../../functions/init/install_files';
 import { snack } from '../../components/common/snack';
 import { brw, text } from '../../components/common/widgets';
-import { prefetchOfflineDataset } from '../../functions/init/offline_files';
+import { prefetchOfflineDataset } from '../../functions/init/dataset_prefetch';
 import { loadScreen, routeElement } from '../../data/routes';
 import { CoveredScreen } from './covered';
 import { filling } from './splash';
@@ -40,10 +40,9 @@ export function InitialInstall() {
   // The dark theme's primary grey would vanish into the page: raise the button a step.
   const buttonColor = css(isDarkMode() ? fixed.darkSurface : primaryColor());
 
-  // While the screen is read, what the tap needs is made ready: the dataset's text is read
-  // and the main screen's code fetched, then the screen built beneath this one, in pieces
-  // that leave the page free for the tap. It waits for this screen's first paint, to keep
-  // off its way.
+  // While the screen is read, the main screen is built beneath it, in pieces that leave the
+  // page free for the tap, once this screen is painted. Its code and the dataset's text have
+  // been fetched since the splash (again here, where that failed or this screen came first).
   useEffect(
     () =>
       afterPaint(() => {

@@ -17,6 +17,7 @@ import makerRaw from '../../../public/assets/images/tamsor.svg?raw';
 import { navigator } from '../../platform/navigation';
 import { loadScreen, routeElement } from '../../data/routes';
 import { CoveredScreen } from './covered';
+import { prefetchOfflineDataset } from '../../functions/init/dataset_prefetch';
 
 /** How long the splash stays, in milliseconds from the start of the page's loading. */
 export const splashDuration = 2000;
@@ -92,6 +93,12 @@ export function Splash() {
     const route = VeloraFile.isFilesInstalled() ? 'main' : 'install';
     // Its code is fetched now, while the splash shows.
     void loadScreen(route).catch(() => {});
+    if (route === 'install') {
+      // And what "Get Started" needs, so that the tap finds it there: the main screen's code
+      // and the dataset's text (nothing is stored until the tap).
+      void loadScreen('main').catch(() => {});
+      prefetchOfflineDataset();
+    }
     return routeElement(route);
   });
   const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
