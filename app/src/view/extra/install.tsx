@@ -13,7 +13,6 @@ import { loadScreen, routeElement } from '../../data/routes';
 import { CoveredScreen } from './covered';
 import { filling } from './splash';
 import setupRaw from '../../../public/assets/images/setup.svg?raw';
-import { afterPaint } from '../../functions/common/after_paint';
 
 // The picture comes with the screen's code rather than as a request of its own once the
 // screen is drawn: on a slow link it appears with the rest instead of a moment later.
@@ -41,20 +40,21 @@ export function InitialInstall() {
   const buttonColor = css(isDarkMode() ? fixed.darkSurface : primaryColor());
 
   // While the screen is read, the main screen is built beneath it, in pieces that leave the
-  // page free for the tap, once this screen is painted. Its code and the dataset's text have
-  // been fetched since the splash (again here, where that failed or this screen came first).
-  useEffect(
-    () =>
-      afterPaint(() => {
-        prefetchOfflineDataset();
-        loadScreen('main').then(
-          () => startTransition(() => setMainBuilt(true)),
-          // Its code could not be fetched now: the tap tries again.
-          () => {},
-        );
-      }),
-    [],
-  );
+  // page free for the tap, from the moment this screen is on the page (a tap may come at once).
+  // Its code and the dataset's text have been fetched since the splash (again here, where that
+  // failed or this screen came first).
+  useEffect(() => {
+    let mounted = true;
+    prefetchOfflineDataset();
+    loadScreen('main').then(
+      () => mounted && startTransition(() => setMainBuilt(true)),
+      // Its code could not be fetched now: the tap tries again.
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   const start = async () => {
     if (loading) return;
