@@ -5,6 +5,8 @@ import { freshStore } from '../../test/fakes';
 import { renderScreen, loadScreens } from '../../test/render';
 import { UserConfigs } from '../../functions/user/user';
 import { fileRecords } from '../../test/records';
+import { platform } from '../../platform';
+import { offlineDatasetPath, takeOfflineDatasetText } from '../../functions/init/dataset_prefetch';
 
 // The main screen's start-up asks the API for the remote configuration and the supporters and
 // looks the region up by IP; these tests are about the splash, so all answer without a request.
@@ -52,6 +54,23 @@ describe('Splash', { timeout: 15_000 }, () => {
       expect(screen.queryByText('Tamsor Developers')).toBeNull();
     },
   );
+
+  it.each([
+    [0, 1],
+    [131, 0],
+  ])('with %i files installed it reads the dataset ahead %i time(s)', async (count, reads) => {
+    await freshStore({}, records(count));
+    // Earlier splashes in this file read it too.
+    await takeOfflineDatasetText().catch(() => {});
+    const load = vi.spyOn(platform.assets, 'loadText').mockResolvedValue('[]');
+    renderScreen(<Splash />);
+    expect(load).toHaveBeenCalledTimes(reads);
+    if (reads) expect(load).toHaveBeenCalledWith(offlineDatasetPath);
+    // What was read ahead is the install's: it takes that text, without a second read.
+    await expect(takeOfflineDatasetText()).resolves.toBe('[]');
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockRestore();
+  });
 
   it("counts the two seconds from the start of loading, and replaces the page's own splash", async () => {
     await freshStore({}, records(0));
