@@ -7,7 +7,7 @@ import { PageCache } from './pages/cache.ts';
 import { errorHandler, pathOf, sendError } from './http/errors.ts';
 import { appPolicy, setCommonHeaders } from './http/headers.ts';
 import { clientErrorHandler, wrongMethodRoutes } from './http/methods.ts';
-import { logDestination, loggerOptions, RequestLog } from './http/logging.ts';
+import { logDestination, loggerOptions, RequestLog, type LogStream } from './http/logging.ts';
 import { registerCors } from './http/cors.ts';
 import { registerStaticApp } from './http/static-app.ts';
 import veloraV1 from './routes/velora/v1/index.ts';
@@ -16,6 +16,8 @@ import quranImages from './routes/quranImg/index.ts';
 export interface BuildOptions {
   /** Fastify logger options; `false` for silence (tests). Defaults to JSON lines at the settings' level. */
   logger?: FastifyServerOptions['logger'];
+  /** Where the default logger writes its lines (standard output when unset); not with `logger`. */
+  logStream?: LogStream;
 }
 
 /**
@@ -27,8 +29,11 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const policyOfApp = appPolicy(settings.appDir);
+  // The default logger's stream is known, so the request lines can be written to it directly.
+  const logStream =
+    options.logger === undefined ? (options.logStream ?? logDestination()) : undefined;
   const app = Fastify({
-    logger: options.logger ?? loggerOptions(settings.logLevel ?? 'info', logDestination()),
+    logger: options.logger ?? loggerOptions(settings.logLevel ?? 'info', logStream),
     // Small API bodies; routes that take one set their own tighter limit.
     bodyLimit: 64 * 1024,
     // Keep-alive sockets are closed on shutdown so close() does not wait for idle clients.
@@ -47,7 +52,7 @@ export async function buildServer(
       return sendError(reply, 400, bad ? 'the URL is not valid' : 'the request is not valid');
     },
     clientErrorHandler,
-    logController: new RequestLog(),
+    logController: new RequestLog(logStream),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>() as unknown as App;
 

@@ -1,3 +1,4 @@
+import { hostname } from 'node:os';
 import pino from 'pino';
 import {
   LogController,
@@ -15,22 +16,26 @@ import {
  */
 export function loggerOptions(
   level = 'info',
-  stream?: NodeJS.WritableStream | pino.DestinationStream,
+  stream?: LogStream,
 ): Exclude<FastifyServerOptions['logger'], boolean | undefined> {
   return {
     level,
     ...(stream ? { stream } : {}),
-    serializers: {
-      req(req: FastifyRequest) {
-        const url = req.url ?? '/';
-        const q = url.indexOf('?');
-        return {
-          method: req.method,
-          url: q === -1 ? url : `${url.slice(0, q)}?[query redacted]`,
-          remoteAddress: req.ip,
-        };
-      },
-    },
+    serializers: { req: loggedRequest },
+  };
+}
+
+/** Where the log's JSON lines go. */
+export type LogStream = NodeJS.WritableStream | pino.DestinationStream;
+
+/** A request as the log shows it: method, path (the query redacted) and the client's address. */
+function loggedRequest(req: FastifyRequest) {
+  const url = req.url ?? '/';
+  const q = url.indexOf('?');
+  return {
+    method: req.method,
+    url: q === -1 ? url : `${url.slice(0, q)}?[query redacted]`,
+    remoteAddress: req.ip,
   };
 }
 
@@ -62,12 +67,30 @@ export function noteFailure(request: FastifyRequest, err: unknown): void {
   failures.set(request, err);
 }
 
+/** The level number of `info` lines. */
+const infoLevel = 30;
+
 /**
  * One log line per request, written when the answer has gone out (method, path, status and
  * time; the error too when it failed), in place of Fastify's two lines per request, which cost
  * as much as a small request.
+ *
+ * Given the stream of the server's own logger (made by `loggerOptions`), a request's `info`
+ * line is written to it directly, in the very form the logger would give it (the same fields in
+ * the same order, the process's fields as the logger's base bindings), without the logger's
+ * pass over the line's fields, which cost about a tenth of a small cached answer. Error lines,
+ * and every line of a logger made otherwise, go through the logger.
  */
 export class RequestLog extends LogController {
+  readonly #stream: LogStream | undefined;
+  /** The logger's base bindings: the same for every line of this process. */
+  readonly #base = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
+
+  constructor(stream?: LogStream) {
+    super();
+    this.#stream = stream;
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -75,13 +98,25 @@ export class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = {
-      req: request,
-      statusCode: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
     const err = error ?? failures.get(request);
-    if (err === undefined || err === null) request.log.info(line, 'request');
-    else request.log.error({ ...line, err }, 'request failed');
+    if (err === undefined || err === null) {
+      if (this.#stream === undefined) {
+        request.log.info({ req: request, statusCode: reply.statusCode, ms }, 'request');
+      } else if ((request.log as unknown as pino.Logger).isLevelEnabled('info')) {
+        this.#stream.write(this.#line(request, reply.statusCode, ms));
+      }
+    } else {
+      request.log.error({ req: request, statusCode: reply.statusCode, ms, err }, 'request failed');
+    }
+  }
+
+  /** The `info` line of a request, as the logger writes it. */
+  #line(request: FastifyRequest, statusCode: number, ms: number): string {
+    return (
+      `{"level":${infoLevel},"time":${Date.now()}${this.#base},"reqId":${JSON.stringify(request.id)}` +
+      `,"req":${JSON.stringify(loggedRequest(request))},"statusCode":${statusCode},"ms":${ms}` +
+      ',"msg":"request"}\n'
+    );
   }
 }
