@@ -1,3 +1,5 @@
+import { Agent, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import {
@@ -52,5 +54,37 @@ describe('API key', () => {
     await app.inject({ url: configsUrl, headers: auth });
     expect(logged).toContain('get_velora_datasets_9483.php');
     expect(logged).not.toContain(testKey);
+  });
+
+  it('checks every other key on a connection that was let through before', async () => {
+    const app = await boot();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (url: string, headers: Record<string, string>) =>
+      new Promise<{ status: number; reused: boolean }>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port, path: url, headers, agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode!, reused: req.reusedSocket }));
+        });
+        req.on('error', reject).end();
+      });
+    const wrong = `Bearer ${testKey.slice(0, -1)}0`;
+    const answers = [];
+    for (const [url, headers] of [
+      [configsUrl, auth],
+      [configsUrl, auth],
+      [configsUrl, { authorization: wrong }],
+      [configsUrl, { authorization: `${auth.authorization} ` }],
+      [configsUrl, {}],
+      [`${datasetUrl}?api=${'0'.repeat(32)}`, {}],
+      [`${datasetUrl}?api=${testKey}`, { authorization: wrong }],
+      [supportersUrl, auth],
+    ] as const) {
+      answers.push(await get(url, headers));
+    }
+    agent.destroy();
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 401, 200, 401, 401, 401, 200]);
+    expect(answers.slice(1).every((a) => a.reused)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { hash, timingSafeEqual } from 'node:crypto';
+import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './errors.ts';
 
@@ -23,19 +24,39 @@ function presentedKey(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
+/** Whether a header value is the one remembered, in time that depends on their lengths only. */
+function sameHeader(given: string, known: Buffer): boolean {
+  const bytes = Buffer.from(given, 'utf8');
+  return bytes.length === known.length && timingSafeEqual(bytes, known);
+}
+
 /**
  * An onRequest hook that lets through only requests carrying the API key: as
  * "Authorization: Bearer KEY", or as `?api=KEY` on routes whose config has `keyInQuery`. It
  * runs before the body is read, so an unauthenticated caller never gets a body parsed.
+ *
+ * Each connection remembers the last Authorization header it had accepted, so a keep-alive
+ * client sending the same header again is let through without hashing the key (the hash cost
+ * a few percent of a small answer). The remembered value is compared in constant time too: one
+ * connection may carry many clients' requests (a proxy in front). Refusals are not
+ * remembered: every other header, and every key in the query, is checked in full.
  */
 export function requireApiKey(apiKey: string) {
   const expected = digest(apiKey);
+  const accepted = new WeakMap<Socket, Buffer>();
   // Synchronous: an answer sent here ends the request (done is then not called).
   return function checkApiKey(
     request: FastifyRequest,
     reply: FastifyReply,
     done: (err?: Error) => void,
   ): void {
+    const header = request.headers.authorization;
+    const socket = request.raw.socket as Socket | null;
+    const known = socket ? accepted.get(socket) : undefined;
+    if (known !== undefined && header !== undefined && sameHeader(header, known)) {
+      done();
+      return;
+    }
     const given = presentedKey(request);
     if (given === undefined || given === '') {
       reply.header('www-authenticate', 'Bearer');
@@ -47,6 +68,7 @@ export function requireApiKey(apiKey: string) {
       sendError(reply, 401, 'the API key is not valid');
       return;
     }
+    if (socket && header !== undefined) accepted.set(socket, Buffer.from(header, 'utf8'));
     done();
   };
 }
