@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { statement } from './statements.ts';
 
 /** Tables whose changes are counted by triggers (see the migrations). */
@@ -33,16 +33,18 @@ export function noteCountedWrite(): void {
  */
 export class RevisionWatch {
   readonly #db: Database;
+  readonly #totalChanges: Statement;
   readonly #seen = new Map<CountedTable, number>();
   #stamp = '';
   #forgetting = false;
 
   constructor(db: Database) {
     this.#db = db;
+    this.#totalChanges = db.prepare('SELECT total_changes()').pluck();
   }
 
   of(table: CountedTable): number {
-    const changes = statement(this.#db, 'SELECT total_changes()').pluck().get() as number;
+    const changes = this.#totalChanges.get() as number;
     const stamp = `${changes}:${writesInProcess}`;
     if (stamp !== this.#stamp) {
       this.#seen.clear();

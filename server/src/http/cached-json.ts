@@ -164,25 +164,33 @@ export function envelopeRoute<E extends TSchema>(
         ...(options.paged ? { querystring: PagingQuery } : {}),
       },
     },
-    async (request, reply) => {
+    // Synchronous: the answer is sent here (an async handler costs a promise per request).
+    (request, reply) => {
       reply.type('application/json; charset=utf-8');
-      if (!options.paged) return sendCached(request, reply, cached.whole());
+      if (!options.paged) {
+        sendCached(request, reply, cached.whole());
+        return;
+      }
       const { limit, offset } = request.query as Static<typeof PagingQuery>;
-      if (limit === undefined && offset === undefined)
-        return sendCached(request, reply, cached.whole());
+      if (limit === undefined && offset === undefined) {
+        sendCached(request, reply, cached.whole());
+        return;
+      }
       for (const [name, value] of [
         ['limit', limit],
         ['offset', offset],
       ] as const) {
-        if (value !== undefined && !pagingNumber.test(value))
-          return sendError(
+        if (value !== undefined && !pagingNumber.test(value)) {
+          sendError(
             reply,
             400,
             `invalid request: ${name} must be a whole number from 0 to 999999999`,
           );
+          return;
+        }
       }
       const body = cached.page(Number(offset ?? 0), limit === undefined ? Infinity : Number(limit));
-      return sendCached(request, reply, body);
+      sendCached(request, reply, body);
     },
   );
 }

@@ -50,19 +50,22 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     app.log.warn(`No built app at ${appDir}: the API runs, the app's pages answer 503`);
   }
 
-  const notFound = async (request: FastifyRequest, reply: FastifyReply) => {
+  // Synchronous handlers: each sends its answer (an async one costs a promise per request).
+  const notFound = (request: FastifyRequest, reply: FastifyReply): void => {
     const urlPath = pathOf(request);
     // An unknown API path is a JSON 404, never the app's page.
     if (!isApiPath(urlPath) && (wantsHtml(request) || urlPath === '/')) {
-      if (!index) return reply.code(503).type('text/plain; charset=utf-8').send(appNotBuiltText);
-      return sendFile(request, reply, index);
+      if (!index) reply.code(503).type('text/plain; charset=utf-8').send(appNotBuiltText);
+      else sendFile(request, reply, index);
+      return;
     }
-    return sendError(reply, 404, `no such resource: ${request.method} ${urlPath}`);
+    sendError(reply, 404, `no such resource: ${request.method} ${urlPath}`);
   };
 
-  app.get('/*', async (request, reply) => {
+  app.get('/*', (request, reply) => {
     const file = files?.get(filePath(request));
-    return file ? sendFile(request, reply, file) : notFound(request, reply);
+    if (file) sendFile(request, reply, file);
+    else notFound(request, reply);
   });
   app.setNotFoundHandler(notFound);
 }
