@@ -7,7 +7,13 @@ import { PageCache } from './pages/cache.ts';
 import { errorHandler, pathOf, sendError } from './http/errors.ts';
 import { appPolicy, setCommonHeaders } from './http/headers.ts';
 import { clientErrorHandler, wrongMethodRoutes } from './http/methods.ts';
-import { logDestination, loggerOptions, RequestLog, type LogStream } from './http/logging.ts';
+import {
+  logDestination,
+  loggerOptions,
+  RequestLog,
+  requestLogger,
+  type LogStream,
+} from './http/logging.ts';
 import { registerCors } from './http/cors.ts';
 import { registerStaticApp } from './http/static-app.ts';
 import veloraV1 from './routes/velora/v1/index.ts';
@@ -53,6 +59,7 @@ export async function buildServer(
     },
     clientErrorHandler,
     logController: new RequestLog(logStream),
+    ...(logStream ? { childLoggerFactory: requestLogger } : {}),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>() as unknown as App;
 

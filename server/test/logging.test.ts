@@ -48,9 +48,11 @@ describe("request lines written straight to the server's own stream", () => {
     { url: '/velora/v1/nothing.php' },
     { url: '/quran/%22%5C%E2%80%AE' },
     { method: 'POST' as const, url: configsUrl, headers: auth },
+    // Logged through the request's logger as well: a line of its own, with the request's id.
+    { url: `/velora/v1/%?api=${testKey}` },
   ];
 
-  /** The request lines of `requests` made one by one, with the times (which differ) zeroed. */
+  /** The lines of `requests` made one by one, with the times (which differ) zeroed. */
   async function requestLines(logging: 'direct' | 'logger'): Promise<string[]> {
     const { stream, lines } = lineCatcher();
     const app = await buildServer(
@@ -61,7 +63,7 @@ describe("request lines written straight to the server's own stream", () => {
     await app.ready();
     for (const r of requests) await app.inject(r);
     return lines
-      .filter((l) => JSON.parse(l).msg === 'request')
+      .filter((l) => JSON.parse(l).reqId !== undefined)
       .map((l) => l.replace(/"time":\d+,/, '"time":0,').replace(/"ms":[\d.]+,/, '"ms":0,'));
   }
 
