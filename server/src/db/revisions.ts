@@ -35,7 +35,8 @@ export class RevisionWatch {
   readonly #db: Database;
   readonly #totalChanges: Statement;
   readonly #seen = new Map<CountedTable, number>();
-  #stamp = '';
+  #changes = -1;
+  #writes = -1;
   #forgetting = false;
 
   constructor(db: Database) {
@@ -45,10 +46,10 @@ export class RevisionWatch {
 
   of(table: CountedTable): number {
     const changes = this.#totalChanges.get() as number;
-    const stamp = `${changes}:${writesInProcess}`;
-    if (stamp !== this.#stamp) {
+    if (changes !== this.#changes || writesInProcess !== this.#writes) {
       this.#seen.clear();
-      this.#stamp = stamp;
+      this.#changes = changes;
+      this.#writes = writesInProcess;
     }
     let revision = this.#seen.get(table);
     if (revision === undefined) {

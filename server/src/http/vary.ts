@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
-/** Vary values already worked out, by the value there and the field added (few: set by this server). */
-const merged = new Map<string, string>();
+/** Vary values already worked out: field added → value there → new value (few: set by this server). */
+const merged = new Map<string, Map<string, string>>();
 const maxMerged = 256;
 
 /** The Vary value naming the fields of `current` and `field`, each once (`*` stays alone). */
@@ -19,12 +19,16 @@ export function addVary(reply: FastifyReply, field: string): void {
     reply.header('vary', field);
     return;
   }
-  const key = `${current}\n${field}`;
-  let value = merged.get(key);
+  let byCurrent = merged.get(field);
+  if (byCurrent === undefined) {
+    byCurrent = new Map();
+    merged.set(field, byCurrent);
+  }
+  let value = byCurrent.get(current);
   if (value === undefined) {
     value = mergeVary(current, field);
-    if (merged.size >= maxMerged) merged.clear();
-    merged.set(key, value);
+    if (byCurrent.size >= maxMerged) byCurrent.clear();
+    byCurrent.set(current, value);
   }
   if (value !== current) reply.header('vary', value);
 }
