@@ -7,6 +7,9 @@ import * as crash_log from './api/utils/crash_log';
 import { VeloraNotification } from './functions/notifications/velora_notification';
 import { VeloraWorkManager, callbackDispatcher } from './functions/notifications/workmanager';
 import { MyApp } from './app';
+import { fetchNextScreen } from './view/extra/splash';
+import { registerRoutes } from './data/routes';
+import { routes } from './view/routes';
 
 function firebaseOptionsForPlatform() {
   switch (platform.device.currentPlatform()) {
@@ -32,8 +35,10 @@ export async function main(): Promise<void> {
 
   // The style sheets load beside the boxes rather than before the page's first paint: the
   // page's own splash needs none of them.
+  registerRoutes(routes);
   await Promise.all([
-    openBoxes(),
+    // The next screen's code is asked for as soon as it is known, not after the style sheets.
+    openBoxes().then(fetchNextScreen),
     import('./fonts.css'),
     import('./platform/navigation/navigation.css'),
   ]);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { registerRoutes, type RouteTable } from './routes';
+import { loadScreen, registerRoutes, type RouteTable } from './routes';
 import { routes } from '../view/routes';
 import * as click from '../functions/common/click';
 import { navigator } from '../platform/navigation';
@@ -18,6 +18,22 @@ function table(qibla: RouteTable['qibla']) {
 }
 
 describe('the route table', () => {
+  it('installed again, the same table keeps what it is loading; another starts afresh', async () => {
+    let loads = 0;
+    const t = {
+      ...routes,
+      qibla: async () => (loads++, () => <h1>Qibla</h1>),
+    } satisfies RouteTable;
+    registerRoutes(t);
+    void loadScreen('qibla');
+    registerRoutes(t);
+    await loadScreen('qibla');
+    expect(loads).toBe(1);
+    registerRoutes({ ...t });
+    await loadScreen('qibla');
+    expect(loads).toBe(2);
+  });
+
   it('opens a screen once its code has loaded, fetching it once for every opening', async () => {
     await freshStore();
     let arrive!: () => void;

@@ -50,8 +50,12 @@ let table: RouteTable | null = null;
 const loaded = new Map<RouteName, ComponentType<never>>();
 const loading = new Map<RouteName, Promise<ComponentType<never>>>();
 
-/** Installs the route table; the root does this once at start. */
+/**
+ * Installs the route table; start-up does this once, before the first render. Installing the
+ * table in use again keeps what it has loaded and is loading.
+ */
 export function registerRoutes(routes: RouteTable): void {
+  if (routes === table) return;
   table = routes;
   loaded.clear();
   loading.clear();

@@ -21,15 +21,34 @@ export interface HijriDate {
   year: number;
 }
 
-const formatter = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
-  day: 'numeric',
-  month: 'numeric',
-  year: 'numeric',
-});
+let formatter: Intl.DateTimeFormat | undefined;
+
+/**
+ * The Umm al-Qura formatter, made on first use: the first date formatter of a page costs tens of
+ * milliseconds (the calendar data is loaded then), so the splash has it made while it waits
+ * (`warmHijri`) rather than the main screen's first draw.
+ */
+function hijriFormatter(): Intl.DateTimeFormat {
+  formatter ??= new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+  });
+  return formatter;
+}
+
+/** Makes the formatter and its calendar data ready, at a moment when nothing else is waiting. */
+export function warmHijri(): void {
+  toHijri(new Date());
+}
 
 /** The Umm al-Qura date of a day of the device's calendar. */
 export function toHijri(date: Date): HijriDate {
-  const parts = Object.fromEntries(formatter.formatToParts(date).map((p) => [p.type, p.value]));
+  const parts = Object.fromEntries(
+    hijriFormatter()
+      .formatToParts(date)
+      .map((p) => [p.type, p.value]),
+  );
   return {
     day: Number.parseInt(parts.day, 10),
     month: Number.parseInt(parts.month, 10),

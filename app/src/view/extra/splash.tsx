@@ -18,6 +18,7 @@ import { navigator } from '../../platform/navigation';
 import { loadScreen, routeElement } from '../../data/routes';
 import { CoveredScreen } from './covered';
 import { prefetchOfflineDataset } from '../../functions/init/dataset_prefetch';
+import { warmHijri } from '../../functions/utils/hijri';
 
 /** How long the splash stays, in milliseconds from the start of the page's loading. */
 export const splashDuration = 2000;
@@ -77,9 +78,33 @@ function startSplashCalls(): void {
     .catch((err: unknown) => console.error('Configuration sync failed', err));
 }
 
+/** Runs `task` when the page has nothing else to do (soon, where the browser cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 50);
+}
+
 /** Milliseconds since the page began loading. */
 function sinceStart(): number {
   return typeof performance === 'undefined' ? 0 : performance.now();
+}
+
+/**
+ * Starts fetching the code of the screen the splash gives way to (the main screen, or the
+ * first-run screen when the library is not installed yet) and returns its route. On a first
+ * visit it fetches what "Get Started" needs too, so that the tap finds it there: the main
+ * screen's code and the dataset's text (nothing is stored until the tap). Start-up calls it as
+ * soon as the boxes are open, before the style sheets are in; the splash again when it is
+ * built (what is fetched is fetched once).
+ */
+export function fetchNextScreen(): 'main' | 'install' {
+  const route = VeloraFile.isFilesInstalled() ? 'main' : 'install';
+  void loadScreen(route).catch(() => {});
+  if (route === 'install') {
+    void loadScreen('main').catch(() => {});
+    prefetchOfflineDataset();
+  }
+  return route;
 }
 
 /**
@@ -89,18 +114,7 @@ function sinceStart(): number {
  */
 export function Splash() {
   const started = useRef(false);
-  const [next] = useState<ReactElement>(() => {
-    const route = VeloraFile.isFilesInstalled() ? 'main' : 'install';
-    // Its code is fetched now, while the splash shows.
-    void loadScreen(route).catch(() => {});
-    if (route === 'install') {
-      // And what "Get Started" needs, so that the tap finds it there: the main screen's code
-      // and the dataset's text (nothing is stored until the tap).
-      void loadScreen('main').catch(() => {});
-      prefetchOfflineDataset();
-    }
-    return routeElement(route);
-  });
+  const [next] = useState<ReactElement>(() => routeElement(fetchNextScreen()));
   const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
   const covering = phase === 'covering';
   const color = css(primaryColor());
@@ -114,6 +128,8 @@ export function Splash() {
     if (started.current) return;
     started.current = true;
     startSplashCalls();
+    // While the splash waits on the network, the main screen's date formatter is made ready.
+    whenIdle(warmHijri);
     setTimeout(
       () => {
         if (!navigator.animate) return setPhase('gone');
