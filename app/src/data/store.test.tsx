@@ -131,6 +131,31 @@ describe('box store', () => {
     expect(some).toHaveBeenCalledWith('theme');
   });
 
+  it('holds announcements until every hold is released, then tells each watcher once', async () => {
+    await freshStore();
+    const all = vi.fn();
+    const theme = vi.fn();
+    const other = vi.fn();
+    DB.main.watch(all);
+    DB.main.watch(theme, ['theme']);
+    DB.main.watch(other, ['curLanguage']);
+    const outer = DB.main.hold();
+    const inner = DB.main.hold();
+    DB.main.put('fontSize', 20);
+    await Promise.resolve();
+    DB.main.put('theme', 'dark');
+    expect(DB.main.get('theme')).toBe('dark');
+    inner();
+    inner();
+    expect(all).not.toHaveBeenCalled();
+    outer();
+    expect(all).toHaveBeenCalledTimes(1);
+    expect(theme).toHaveBeenCalledWith('theme');
+    expect(other).not.toHaveBeenCalled();
+    DB.main.put('theme', 'light');
+    expect(theme).toHaveBeenCalledTimes(2);
+  });
+
   it('round-trips values through IndexedDB', async () => {
     const first = new Box(await indexedDbBoxes.open('roundTrip'));
     first.put('a', { nested: [1, 'two', null, { x: true }] });

@@ -18,6 +18,8 @@ export class Box<S extends object = Record<string, StoredValue>> {
   private pending = new Map<string, unknown>();
   private flushScheduled = false;
   private inFlight: Promise<void> = Promise.resolve();
+  private holds = 0;
+  private heldKeys = new Set<string>();
   private readonly keyVersions = new Map<string, number>();
   /** Grows at every write; lets hooks tell that something changed. */
   version = 0;
@@ -71,6 +73,28 @@ export class Box<S extends object = Record<string, StoredValue>> {
     this.schedule(key, undefined);
   }
 
+  /**
+   * Holds back the announcements of writes until the returned function is called (every hold
+   * released): a run of writes spread over several turns (an install) is then announced once
+   * per watcher, and what follows the box (a screen) is drawn again once, not after each turn.
+   * Reads and the disk see every write at once, as always.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.holds > 0 || this.heldKeys.size === 0) return;
+      const keys = this.heldKeys;
+      this.heldKeys = new Set();
+      for (const l of [...this.listeners]) {
+        const key = [...keys].find((k) => l.keys === null || l.keys.has(k));
+        if (key !== undefined) l.fn(key);
+      }
+    };
+  }
+
   /** Calls `fn` after every write of one of `keys` (of any key when none are given). */
   watch(fn: Listener, keys?: readonly string[]): () => void {
     const entry = { keys: keys ? new Set(keys) : null, fn };
@@ -117,6 +141,10 @@ export class Box<S extends object = Record<string, StoredValue>> {
         this.flushScheduled = false;
         void this.flush();
       });
+    }
+    if (this.holds > 0) {
+      this.heldKeys.add(key);
+      return;
     }
     for (const l of [...this.listeners]) {
       if (l.keys === null || l.keys.has(key)) l.fn(key);

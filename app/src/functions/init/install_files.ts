@@ -1,13 +1,21 @@
 import * as add_to_files from '../quran/add_to_files';
 import * as offline_files from './offline_files';
 import { VeloraFile } from '../../model/file/file';
+import { DB } from '../../data/store';
 
 /** Surahs seeded into the quick-access row of a fresh install, in order. */
 export const seededSurahs = ['yaseen', 'mulk', 'waqia', 'rahaman', 'kahf'] as const;
 
 /** The first-run install: surahs, the offline dataset, then the quick-access seeds. */
 export async function initializeInstallFiles(): Promise<void> {
-  add_to_files.addQuranDataToFilesDB();
-  await offline_files.getOfflineFilesData();
-  for (const id of seededSurahs) VeloraFile.incrementVisit(id, { count: 2 });
+  // The main screen may be built already and follows the files store: it is told of the
+  // install's writes once, at the end, instead of after each of its steps.
+  const release = DB.files.hold();
+  try {
+    add_to_files.addQuranDataToFilesDB();
+    await offline_files.getOfflineFilesData();
+    for (const id of seededSurahs) VeloraFile.incrementVisit(id, { count: 2 });
+  } finally {
+    release();
+  }
 }
