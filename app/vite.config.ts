@@ -201,9 +201,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // No <link rel="modulepreload"> per chunk a lazy screen imports: inserting them cost a
-    // long task at every first opening (about 90 ms on a slow phone for the main screen's
-    // thirty chunks), more than the round trip they save, and once the service worker holds
-    // the files that round trip is gone.
+    // long task at every first opening (about 90 ms on a slow phone when the main screen was
+    // thirty chunks), and with the screens a start opens now two chunks each they measured no
+    // faster on the slow link; once the service worker holds the files, there is no round trip.
     modulePreload: false,
   },
   server: { host: '127.0.0.1', port: 5173 },
