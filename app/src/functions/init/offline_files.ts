@@ -6,8 +6,6 @@ import { apiClient, apiUrl, withKeyQuery } from '../../data/constant';
 import { datasetPath } from '../../api/files/get_files';
 import { offlineDatasetPath, takeOfflineDatasetText } from './dataset_prefetch';
 
-export { offlineDatasetPath, prefetchOfflineDataset } from './dataset_prefetch';
-
 /** The dataset from the maker's API, the last place the first run looks. */
 async function cloudDatasetText(): Promise<string> {
   const reply = await apiClient.get<unknown>(withKeyQuery(apiUrl(datasetPath)));

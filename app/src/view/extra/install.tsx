@@ -41,8 +41,8 @@ export function InitialInstall() {
 
   // While the screen is read, the main screen is built beneath it, in pieces that leave the
   // page free for the tap, from the moment this screen is on the page (a tap may come at once).
-  // Its code and the dataset's text have been fetched since the splash (again here, where that
-  // failed or this screen came first).
+  // Its code and the dataset's text are fetched from the splash on; asking again here costs
+  // nothing and covers a first-run screen opened without it.
   useEffect(() => {
     let mounted = true;
     prefetchOfflineDataset();
