@@ -160,9 +160,45 @@ describe('the compiled dataset', () => {
     expect(kursi.length).toBeGreaterThan(0);
   });
 
+  // Texts whose wording, count or citation once disagreed with the narration they name.
+  // [file, a word of the text or the verse it quotes, what its source names, its count]
+  it.each([
+    ['after-prayer-adkar', 'تَبَارَكْتَ', 'Sahih Muslim 591', undefined],
+    ['words-of-prayer', 'السَّلَامُ عَلَيْكُمْ', "Sunan Abi Dawud 996, Jami' at-Tirmidhi 295", 2],
+    ['words-of-prayer', 'السَّلَامُ عَلَيْكُمْ', 'to the left: Sahih Muslim 582', 2],
+    ['istighfar', 'وَأَتُوبُ إِلَيْهِ', 'more than seventy times', undefined],
+    ['morning-adkar', '2:255', "Ubayy ibn Ka'b", undefined],
+    ['evening-adkar', '2:255', "Ubayy ibn Ka'b", undefined],
+  ] as const)('%s: the text with «%s» cites %s', (id, key, cited, count) => {
+    const source = JSON.parse(sources.find((f) => f.path.endsWith(`/${id}.json`))!.text);
+    const matches = (item: { data?: { ar?: string }; quran?: QuranRef }) =>
+      item.quran
+        ? `${item.quran.surah}:${item.quran.verse}` === key
+        : (item.data?.ar?.includes(key) ?? false);
+    const found = (source.items as { source?: string; count?: number }[]).filter(matches);
+    expect(found).toHaveLength(1);
+    expect(found[0].source).toContain(cited);
+    expect(found[0].count).toBe(count);
+  });
+
+  it('gives the wording of the narration cited, and the hadith that names the time', () => {
+    const text = (id: string, key: string) =>
+      itemsOf(records.find((r) => r._id === id)!)
+        .map((item) => item.data.ar ?? '')
+        .find((ar) => ar.includes(key));
+    // Sahih Muslim 591 has "تباركت ذا الجلال", without the vocative particle.
+    expect(text('after-prayer-adkar', 'تَبَارَكْتَ')).toContain('تَبَارَكْتَ ذَا الْجَلَالِ');
+    // Jami' at-Tirmidhi 2891 praises al-Mulk without naming a time; 2892 (Jabir) is before sleep.
+    const night = JSON.parse(sources.find((f) => f.path.endsWith('/night-wird.json'))!.text);
+    expect(night.sources.join('\n')).toContain(
+      "Surat al-Mulk before sleeping: Jami' at-Tirmidhi 2892",
+    );
+    expect(night.sources.join('\n')).not.toContain('2891');
+  });
+
   it('is committed as compiled (run npx tsx content/compile.ts after editing a source)', () => {
     expect(readFileSync(datasetPath, 'utf8')).toBe(serialize(records));
-    expect(readVersion()).toBe(2);
+    expect(readVersion()).toBe(3);
   });
 });
 
