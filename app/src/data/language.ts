@@ -33,9 +33,14 @@ export function titleByLang(titles: Record<string, unknown>): string {
   return present(titles.ar) ? String(titles.ar) : 'Unknown';
 }
 
-/** The text of one item as it will be drawn: chosen text, font family and size. */
+/** The text of one item as it will be drawn: chosen text, its language, font family and size. */
 export interface TextData {
   text: string;
+  /**
+   * The language the chosen text is written in, which is what it is marked and laid out as: an
+   * English fallback inside the Arabic interface still runs left to right.
+   */
+  lang: string;
   font: string;
   size: number;
 }
@@ -82,10 +87,11 @@ export function dataByLang(data: Record<string, unknown>, size: number): TextDat
   if (has(data, cur))
     return {
       text: String(data[cur]),
+      lang: cur,
       font: fontByLang(cur),
       size: cur === 'ar' ? size + 5 : size - 6,
     };
-  if (has(data, 'en')) return { text: String(data.en), font: 'Lato', size: size - 6 };
-  if (has(data, 'ar')) return { text: String(data.ar), font: 'Sakkal', size: size + 5 };
-  return { text: '', font: 'Sakkal', size };
+  if (has(data, 'en')) return { text: String(data.en), lang: 'en', font: 'Lato', size: size - 6 };
+  if (has(data, 'ar')) return { text: String(data.ar), lang: 'ar', font: 'Sakkal', size: size + 5 };
+  return { text: '', lang: 'ar', font: 'Sakkal', size };
 }

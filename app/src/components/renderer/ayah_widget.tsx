@@ -65,6 +65,7 @@ export function AyahWidget({ surah, verse }: { surah: number; verse: number }) {
       />
       <div style={{ height: 15 }} />
       <p
+        lang="ar"
         dir="rtl"
         style={{
           margin: 0,

@@ -24,7 +24,7 @@ export function BaithRenderer({
   const dir = directionByLang(lang);
   const family = fontByLang(lang);
   return (
-    <div style={{ padding: '4px 0' }}>
+    <div lang={lang} style={{ padding: '4px 0' }}>
       {lines.map((line, i) => {
         const s = baithLineStyle(i, lines.length, item.baithType, item.lineBreak, dark, primary);
         return (

@@ -10,14 +10,18 @@ export function headerSize(type: string, base: number): number {
   return base + (type === 'h1' ? 10 : type === 'h2' ? 7 : 5);
 }
 
-/** A heading (h1, h2, h3) in a pill, sized from the stored reader size. */
-export function HeaderRenderer({ item, lang }: { item: VeloraFileItem; lang: string }) {
+/**
+ * A heading (h1, h2, h3) in a pill, sized from the stored reader size, in the family and the
+ * direction of the language its text is written in.
+ */
+export function HeaderRenderer({ item }: { item: VeloraFileItem }) {
   const base = getFontSize();
-  const { text } = dataByLang(item.data, base);
+  const { text, lang } = dataByLang(item.data, base);
   const Tag = item.type === 'h1' ? 'h2' : item.type === 'h2' ? 'h3' : 'h4';
   return (
     <div style={{ padding: '10px 20px' }}>
       <Tag
+        lang={lang}
         dir={directionByLang(lang)}
         style={{
           margin: 0,

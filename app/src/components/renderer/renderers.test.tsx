@@ -12,14 +12,19 @@ describe('content language rules', () => {
   const mlAr = { ml: 'മലയാളം', ar: 'عربي' };
   const enAr = { en: 'English', ar: 'عربي' };
   it.each([
-    ['ml', mlAr, 'ml', { text: 'മലയാളം', font: 'Malayalam', size: 14 }],
-    ['ml', { ar: 'عربي' }, 'ar', { text: 'عربي', font: 'Sakkal', size: 25 }],
-    ['ar', { ar: 'عربي', en: 'English' }, 'ar', { text: 'عربي', font: 'Sakkal', size: 25 }],
-    ['ur', { ur: 'اردو' }, 'ur', { text: 'اردو', font: 'Lato', size: 14 }],
-    ['kn', { kn: 'ಕನ್ನಡ' }, 'kn', { text: 'ಕನ್ನಡ', font: 'Kannada', size: 14 }],
-    ['ta', enAr, 'ar', { text: 'English', font: 'Lato', size: 14 }],
-    ['en', { ml: 'x' }, 'ar', { text: '', font: 'Sakkal', size: 20 }],
-    ['ml', { ml: null, ar: 'عربي' }, 'ar', { text: 'عربي', font: 'Sakkal', size: 25 }],
+    ['ml', mlAr, 'ml', { text: 'മലയാളം', lang: 'ml', font: 'Malayalam', size: 14 }],
+    ['ml', { ar: 'عربي' }, 'ar', { text: 'عربي', lang: 'ar', font: 'Sakkal', size: 25 }],
+    [
+      'ar',
+      { ar: 'عربي', en: 'English' },
+      'ar',
+      { text: 'عربي', lang: 'ar', font: 'Sakkal', size: 25 },
+    ],
+    ['ur', { ur: 'اردو' }, 'ur', { text: 'اردو', lang: 'ur', font: 'Lato', size: 14 }],
+    ['kn', { kn: 'ಕನ್ನಡ' }, 'kn', { text: 'ಕನ್ನಡ', lang: 'kn', font: 'Kannada', size: 14 }],
+    ['ta', enAr, 'ar', { text: 'English', lang: 'en', font: 'Lato', size: 14 }],
+    ['en', { ml: 'x' }, 'ar', { text: '', lang: 'ar', font: 'Sakkal', size: 20 }],
+    ['ml', { ml: null, ar: 'عربي' }, 'ar', { text: 'عربي', lang: 'ar', font: 'Sakkal', size: 25 }],
   ])('with %s chosen, %j is laid out as %s and drawn as %j', async (cur, data, lang, drawn) => {
     await freshStore({ curLanguage: cur });
     expect(langByData(data)).toBe(lang);
@@ -137,6 +142,35 @@ describe('item drawing', () => {
     const once = draw({ type: 'text', data: { en: 'Glory' }, count: 1, align: 'middle' });
     expect(once.container.querySelector('p')!.children).toHaveLength(0);
     expect(once.container.querySelector('p')!.style.textAlign).toBe('justify');
+  });
+
+  // What is marked on the drawn element: its language, its direction and, for headings, its family.
+  it.each([
+    ['ml', 'text', { en: 'He is over all things.', ar: 'عربي' }, 'p', 'en', 'ltr'],
+    ['ar', 'text', { en: 'He is over all things.' }, 'p', 'en', 'ltr'],
+    ['ml', 'text', { ar: 'سبحان الله' }, 'p', 'ar', 'rtl'],
+    ['en', 'text', { ur: 'اردو', ar: 'عربي' }, 'p', 'ar', 'rtl'],
+    ['ur', 'text', { ur: 'اردو' }, 'p', 'ur', 'rtl'],
+    ['ar', 'h2', { en: 'Chapter', ar: 'الباب' }, 'h3', 'ar', 'rtl'],
+    ['ml', 'h1', { en: 'Chapter', ar: 'الباب' }, 'h2', 'en', 'ltr'],
+    ['ta', 'h3', { ta: 'அத்தியாயம்' }, 'h4', 'ta', 'ltr'],
+  ])(
+    'with %s chosen, a %s item of %j is marked as its own language',
+    async (cur, type, data, tag, lang, dir) => {
+      await freshStore({ curLanguage: cur });
+      const { container } = draw({ type, data });
+      const el = container.querySelector(tag)!;
+      expect([el.getAttribute('lang'), el.getAttribute('dir')]).toEqual([lang, dir]);
+      if (type !== 'text') expect(el.style.fontFamily).toBe(lang === 'ar' ? 'Sakkal' : 'Lato');
+    },
+  );
+
+  it('marks a verse with the language of the half-lines it shows', async () => {
+    await freshStore({ curLanguage: 'ml' });
+    const { container } = draw({ type: 'baith', data: { ar: '["أ","ب"]', en: '["a","b"]' } });
+    const verse = container.firstElementChild!;
+    expect(verse.getAttribute('lang')).toBe('ar');
+    expect([...verse.children].map((l) => l.getAttribute('dir'))).toEqual(['rtl', 'rtl']);
   });
 
   it('sizes headings from the stored reader size', async () => {

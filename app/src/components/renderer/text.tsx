@@ -37,20 +37,16 @@ function CountBadge({ count }: { count: number }) {
   );
 }
 
-/** A paragraph of running text in the chosen language, with its repetition count. */
-export function TextRender({
-  item,
-  lang,
-  fontSize,
-}: {
-  item: VeloraFileItem;
-  lang: string;
-  fontSize: number;
-}) {
+/**
+ * A paragraph of running text in the chosen language, with its repetition count. It is marked
+ * and laid out in the language of the text shown, whatever the interface language is.
+ */
+export function TextRender({ item, fontSize }: { item: VeloraFileItem; fontSize: number }) {
   const data = dataByLang(item.data, fontSize);
   return (
     <p
-      dir={directionByLang(lang)}
+      lang={data.lang}
+      dir={directionByLang(data.lang)}
       style={{
         margin: 0,
         padding: '5px 0',

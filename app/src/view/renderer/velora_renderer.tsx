@@ -43,7 +43,7 @@ export function renderData(item: VeloraFileItem, fontSize: number): ReactNode {
     case 'text':
       return (
         <div style={{ padding: '0 15px' }}>
-          <TextRender item={item} lang={langByData(item.data)} fontSize={fontSize} />
+          <TextRender item={item} fontSize={fontSize} />
         </div>
       );
     case 'baith':
@@ -51,7 +51,7 @@ export function renderData(item: VeloraFileItem, fontSize: number): ReactNode {
     case 'h1':
     case 'h2':
     case 'h3':
-      return <HeaderRenderer item={item} lang={langByData(item.data)} />;
+      return <HeaderRenderer item={item} />;
     case 'widget':
       return <WidgetRenderer item={item} />;
     default:
@@ -307,6 +307,7 @@ function Reader({
     >
       <div ref={contentRef} data-testid="reader-page" onClick={() => setFullScreen((f) => !f)}>
         <div
+          lang="ar"
           dir="rtl"
           style={{
             padding: 20,
