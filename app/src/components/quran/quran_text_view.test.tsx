@@ -11,7 +11,8 @@ const shape = (page: string) =>
 
 describe('textBlocks', () => {
   it.each([
-    ['1', [[1, 1, 7, true, true, 7]]],
+    // Verse 1 of surah 1 is the bismillah: no drawing of it comes before.
+    ['1', [[1, 1, 7, true, false, 7]]],
     ['2', [[2, 1, 5, true, true, 5]]],
     [
       '106',
@@ -76,6 +77,19 @@ describe('QuranTextView', () => {
     await userEvent.click(verse(4));
     expect(onTap).toHaveBeenLastCalledWith(0, 0);
     expect(container.querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['1', 0],
+    ['2', 1],
+    ['187', 0],
+  ])('page %s draws %i bismillah pictures', (page, count) => {
+    const { getAllByRole } = render(
+      <QuranTextView q={q} page={page} isDark={false} onTap={() => {}} fontSize={22} />,
+    );
+    expect(
+      getAllByRole('img').filter((e) => e.getAttribute('aria-label') === 'Bismillah'),
+    ).toHaveLength(count);
   });
 
   it('draws nothing for page 0', () => {

@@ -19,21 +19,25 @@ export interface TextBlock {
   end: number;
   /** The surah begins on this page: a header comes first. */
   header: boolean;
-  /** The bismillah drawing under the header (every surah but 9). */
+  /**
+   * The bismillah drawing under the header: every surah but 9, which has none, and 1, whose
+   * verse 1 is the bismillah itself and follows at once.
+   */
   bismillah: boolean;
   verses: { verse: number; text: string }[];
 }
 
 /** The blocks of page `page` ("1" to "604"); page "0" has none. */
 export function textBlocks(
-  q: Pick<QuranText, 'getPageRanges' | 'getVerse'>,
+  q: Pick<QuranText, 'getPageRanges' | 'getVerse' | 'hasBismillahLine'>,
   page: string,
 ): TextBlock[] {
   if (page === '0') return [];
   return q.getPageRanges(Number.parseInt(page, 10)).map((r) => {
     const verses: { verse: number; text: string }[] = [];
     for (let n = r.start; n <= r.end; n++) verses.push({ verse: n, text: q.getVerse(r.surah, n) });
-    return { ...r, header: r.start === 1, bismillah: r.start === 1 && r.surah !== 9, verses };
+    const header = r.start === 1;
+    return { ...r, header, bismillah: header && q.hasBismillahLine(r.surah), verses };
   });
 }
 
