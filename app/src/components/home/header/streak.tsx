@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import LocalFireDepartmentOutlinedIcon from '@mui/icons-material/LocalFireDepartmentOutlined';
 import { css } from '../../../data/colors';
 import { ColorType } from '../../../data/types';
+import { DB, useBox } from '../../../data/store';
 import { navigator } from '../../../platform/navigation';
 import { VeloraStreak } from '../../../functions/user/streak';
 import { mutedTextColor, textColor } from '../../../functions/theme/theme';
@@ -19,9 +20,18 @@ export function streakDetail(count: number): string {
     : 'Use the app daily to increase your streak. If you miss a day, your streak point will reset.';
 }
 
+/**
+ * The stored count, drawn again whenever it is written: on the first start of a day the
+ * start-up routine counts the day after the home screen is already drawn.
+ */
+function useStreakCount(): number {
+  useBox(DB.main, ['streak']);
+  return VeloraStreak.curStreak();
+}
+
 /** The streak on the home header; a tap explains it. */
 export function HomeHeadStreak() {
-  const count = VeloraStreak.curStreak();
+  const count = useStreakCount();
   return (
     <ButtonBase
       aria-label={`Streak ${streakText(count)}`}
@@ -40,8 +50,12 @@ export function HomeHeadStreak() {
 
 /** The dialog explaining the streak; a tap outside or the back key closes it. */
 export async function showStreakDetail(): Promise<void> {
-  const count = VeloraStreak.curStreak();
-  await navigator.openOverlay('dialog', () => (
+  await navigator.openOverlay('dialog', () => <StreakDetail />).result;
+}
+
+function StreakDetail() {
+  const count = useStreakCount();
+  return (
     <div
       style={{
         padding: '20px',
@@ -57,5 +71,5 @@ export async function showStreakDetail(): Promise<void> {
       {br(20)}
       <span style={{ color: css(mutedTextColor()) }}>{streakDetail(count)}</span>
     </div>
-  )).result;
+  );
 }
