@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import * as quran from '@velora/quran';
 import { Juzh, getJuzhFromPage, juzhBandStarts, juzhList } from './juzh_list.ts';
@@ -11,21 +10,42 @@ describe('juzhList', () => {
     );
   });
 
-  it('keeps the labels and opening words exactly as first written', () => {
-    // A digest instead of a second copy of the texts: any edit to them must be deliberate.
-    const texts = juzhList.map(([, label, ayah]) => `${label}|${ayah}`).join('\n');
-    expect(createHash('sha256').update(texts).digest('hex')).toBe(
-      '1eb35734fd6f90e5c27aa6df28539ffac041b31f46cd668241a529388cf762ab',
-    );
-    expect(juzhList.every(([, label]) => label.startsWith('الجزء'))).toBe(true);
+  it('labels every juz "الجزء" and its ordinal, a blank between each word', () => {
+    juzhList.forEach(([, label], i) => {
+      expect(label, `juz ${i + 1}`).toMatch(/^الجزء [^ ]/);
+      expect(label, `juz ${i + 1}`).not.toMatch(/ {2}|^ | $/);
+    });
+    // The ordinals share their second word with the ones below twenty (التاسع عشر, ...).
+    expect(juzhList[18][1]).toBe(`الجزء ${juzhList[8][1].split(' ')[1]} عشر`);
   });
 
-  it('keeps the missing blanks of rows 19, 23 and 25', () => {
-    const blanks = (s: string) => s.split(' ').length - 1;
-    expect(blanks(juzhList[18][1])).toBe(blanks(juzhList[17][1]) - 1);
-    expect(blanks(juzhList[22][1])).toBe(blanks(juzhList[21][1]) - 1);
-    expect(blanks(juzhList[24][1])).toBe(blanks(juzhList[23][1]) - 1);
-    expect(blanks(juzhList[22][2])).toBe(1);
+  it('opens every juz with the first words of a verse on its start page, letter for letter', () => {
+    // Letters only: the vowel and Quranic marks dropped, a dagger alef written as alef (except on
+    // alef maqsura, where plain spelling has none), the wasla alef and the tatweel folded away.
+    const plain = (text: string) =>
+      text
+        .replace(/(?<!\u0649)\u0670/g, '\u0627')
+        .replace(/[\u064B-\u065F\u0670\u06D6-\u06ED\u08F0-\u08F2\u0640]/g, '')
+        .replace(/\u0671/g, '\u0627')
+        .split(/\s+/)
+        .filter(Boolean);
+    juzhList.forEach(([page, , ayah], i) => {
+      const juz = i + 1;
+      // Juz 1 is named by its surah; 14 and 26 by their opening letters and their surah.
+      const [opening, surahName] = juz === 1 ? ['', ayah] : ayah.split(' - ');
+      const verses = quran.getPageVerses(page);
+      if (surahName !== undefined) {
+        const surah = verses.find((v) => v.verse === 1)!.surah;
+        expect(surahName, `juz ${juz}`).toBe(quran.getSurahNameArabic(surah));
+      }
+      if (opening === '') return;
+      const words = plain(opening);
+      const begins = verses.some((v) => {
+        const verseWords = plain(v.text);
+        return words.every((w, k) => verseWords[k] === w);
+      });
+      expect(begins, `juz ${juz}: ${ayah}`).toBe(true);
+    });
   });
 });
 

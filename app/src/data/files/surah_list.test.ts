@@ -10,7 +10,7 @@ const tellingRows: readonly (readonly [number, string, string, number, string])[
   [9, 'At-Tawbah', 'tawbah', 187, 'ٱلتَّوْبَة'],
   [34, 'Saba (surah)', 'saba', 428, 'سَبَأ'],
   [36, 'Yaseen', 'yaseen', 440, 'يس'],
-  [42, 'Ash_Shooraa', 'ashoora', 483, 'ٱلشُّورىٰ'],
+  [42, 'Ash_Shooraa', 'ashoora', 483, 'ٱلشُّورَىٰ'],
   [66, 'At-Tahreem ', 'tahreem', 560, 'ٱلتَّحْرِيم'],
   [73, 'Al-Muzzammi', 'muzzamil', 574, 'ٱلْمُزَّمِّل'],
   [76, 'Al-Insaan', 'ihsaan', 578, 'ٱلْإِنْسَان'],
@@ -86,6 +86,17 @@ describe('quranSurahList', () => {
       expect(row[3].normalize('NFC'), `surah ${i + 1} in NFC order`).toBe(row[3]);
       expect(letters(row[3]), `surah ${i + 1}`).toBe(letters(quran.getSurahNameArabic(i + 1)));
     });
+  });
+
+  it('writes a fatha before the dagger alef of a final alef maqsura, as the Quran text does', () => {
+    const endings = quranSurahList.flatMap((row, i) =>
+      row[3].includes('\u0649\u0670') ? [[i + 1, row[3]] as const] : [],
+    );
+    expect(endings.map(([surah]) => surah)).toEqual([42, 87, 93]);
+    for (const [surah, name] of endings) {
+      expect(name, `surah ${surah}`).toMatch(/\u064E\u0651?\u0649\u0670/);
+    }
+    expect(quran.getVerse(42, 38)).toContain('شُورَىٰ');
   });
 
   it('vocalises every Arabic name but those of the disjoined letters', () => {

@@ -65,7 +65,7 @@ const surahRows: readonly (readonly [enName: string, page: number, arName: strin
   ['Az-Zumar', 458, 'ٱلزُّمَر'],
   ['Ghafir', 467, 'غَافِر'],
   ['Fussilat', 477, 'فُصِّلَت'],
-  ['Ash_Shooraa', 483, 'ٱلشُّورىٰ'],
+  ['Ash_Shooraa', 483, 'ٱلشُّورَىٰ'],
   ['Az-Zukhruf', 489, 'ٱلزُّخْرُف'],
   ['Ad-Dukhan', 496, 'ٱلدُّخَان'],
   ['Al-Jathiyah', 499, 'ٱلْجَاثِيَة'],
