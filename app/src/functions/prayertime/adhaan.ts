@@ -1,5 +1,5 @@
 import { Coordinates, Madhab, PrayerTimes, type CalculationParameters } from 'adhan';
-import { DB, type MainBox } from '../../data/store';
+import { DB, type MainBox, type MainKey } from '../../data/store';
 import { isZoneName, ZonedDateTime } from '../../data/zoned';
 import { DayPrayTime, type NextLabel, type PrayerTimeMap } from '../../model/praytime/praytime';
 import * as prayer_times from '../settings/prayer_times';
@@ -62,6 +62,15 @@ function nextLabel(nowMs: number, map: Omit<PrayerTimeMap, 'Next'>): NextLabel {
   if (nowMs > map.Fajr.epochMs) return 'sunrise';
   return 'fajr';
 }
+
+/** The keys `prayerDay` computes from: a screen showing its times redraws when one is written. */
+export const dayKeys = [
+  'userLatitude',
+  'userLongitude',
+  'userCalculationMethod',
+  'userMadhab',
+  'userTimeZone',
+] as const satisfies readonly MainKey[];
 
 /**
  * The pipeline every caller runs: today's times from the stored coordinates, method, madhab

@@ -1,9 +1,16 @@
 import type { MainBox } from '../../data/store';
 import type { ZonedDateTime } from '../../data/zoned';
 import type { DayPrayTime } from '../../model/praytime/praytime';
+import * as adhaan from './adhaan';
 import * as adjusted_time from './adjusted_time';
 import * as name from './name';
 import { PrayerTimeUtils } from './time_utils';
+
+/** Every key the shown next prayer depends on: the day's and the adjustments. */
+export const watchedKeys: readonly string[] = [
+  ...adhaan.dayKeys,
+  ...new Set(Object.values(adjusted_time.adjustmentKeys)),
+];
 
 /**
  * The field for a label; "fajr", "fajrafter" and unknown labels give today's Fajr (tomorrow's

@@ -1,5 +1,5 @@
 import { css, withOpacity, fixed } from '../../../data/colors';
-import type { MainBox } from '../../../data/store';
+import { DB, useBox, type MainBox } from '../../../data/store';
 import type { DayPrayTime } from '../../../model/praytime/praytime';
 import * as next_prayer from '../../../functions/prayertime/next_prayer';
 import { hijriMonthNames, toHijri } from '../../../functions/utils/hijri';
@@ -19,6 +19,8 @@ export function PrayerTimesTopRow({
   store: Pick<MainBox, 'get'>;
   now?: Date;
 }) {
+  // The day comes from the screen; the adjusted time shown here is this row's own to follow.
+  useBox(DB.main, next_prayer.watchedKeys);
   if (!day.fajr) return null;
   const next = next_prayer.nextPrayerText(store, day, now);
   const hijri = toHijri(now);

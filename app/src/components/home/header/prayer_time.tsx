@@ -3,22 +3,13 @@ import { css } from '../../../data/colors';
 import { DB, useBox } from '../../../data/store';
 import { ColorType } from '../../../data/types';
 import * as adhaan from '../../../functions/prayertime/adhaan';
-import * as adjusted_time from '../../../functions/prayertime/adjusted_time';
 import * as next_prayer from '../../../functions/prayertime/next_prayer';
 import { mutedTextColor, textColor } from '../../../functions/theme/theme';
 import { brw } from '../../common/widgets';
 
-const watched = [
-  'userLatitude',
-  'userLongitude',
-  'userCalculationMethod',
-  'userMadhab',
-  ...new Set(Object.values(adjusted_time.adjustmentKeys)),
-];
-
 /** The next prayer and its adjusted time; nothing before coordinates exist or without times. */
 export function HomePrayerTime() {
-  useBox(DB.main, watched);
+  useBox(DB.main, next_prayer.watchedKeys);
   const day = adhaan.prayerDay(DB.main);
   const next = day && next_prayer.nextPrayerText(DB.main, day);
   if (!next) return null;

@@ -16,8 +16,6 @@ import * as battery_optimize from '../../../functions/notifications/battery_opti
 import * as click from '../../../functions/common/click';
 import { UserLocation } from '../../../functions/user/user';
 
-const bodyKeys = ['userLatitude', 'userLongitude', 'userCalculationMethod', 'userMadhab'];
-
 /** Today's prayer times for the stored location, the next prayer and a bell per prayer. */
 export function PrayerTimesIndex() {
   const [updating, setUpdating] = useState(false);
@@ -67,7 +65,7 @@ export function PrayerTimesIndex() {
 }
 
 function PrayerTimesBody({ updating }: { updating: boolean }) {
-  useBox(DB.main, bodyKeys);
+  useBox(DB.main, adhaan.dayKeys);
   const day = adhaan.prayerDay(DB.main);
   if (!day) {
     return (

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { DB, type StoredValue } from '../../data/store';
+import { swapPlatform } from '../../platform';
+import { freshStore } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { HomePrayerTime } from '../../components/home/header/prayer_time';
+import { PrayerTimesIndex } from '../../view/home/prayertimes/prayer_times';
+import * as adhaan from './adhaan';
+import * as next_prayer from './next_prayer';
+
+const makkah: Record<string, StoredValue> = {
+  userLatitude: 21.4225,
+  userLongitude: 39.8262,
+  userCalculationMethod: 'UmmAlQura',
+  userTimeZone: 'Asia/Kolkata',
+};
+// 09:00 in Makkah, 11:30 in Kolkata: Dhuhr is next in both zones.
+const now = new Date('2026-03-02T06:00:00Z');
+
+/** What the line must read for the store as it is now. */
+const expected = () => next_prayer.nextPrayerText(DB.main, adhaan.prayerDay(DB.main, now)!, now)!;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  swapPlatform({
+    location: {
+      isServiceEnabled: async () => false,
+      permission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      currentPosition: () => new Promise(() => {}),
+      watchPosition: () => () => {},
+    },
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+// Each write a settings screen or the start-up routine makes while a line is on screen.
+const writes: [string, Record<string, StoredValue>][] = [
+  ['the zone', { userTimeZone: 'Asia/Riyadh' }],
+  ['the Dhuhr adjustment', { dhuhrAdjustMins: 7 }],
+  ['the method', { userCalculationMethod: 'Egyptian' }],
+  ['the coordinates', { userLatitude: 24.4672, userLongitude: 39.6111 }],
+];
+
+describe('the next-prayer lines follow every key their times come from', () => {
+  it.each(writes)('the home line, after a change of %s', async (_what, write) => {
+    await freshStore(makkah);
+    render(<HomePrayerTime />);
+    const line = screen.getByTestId('home-next-prayer');
+    const before = expected();
+    expect(line.textContent).toBe(`${before.name}${before.time}`);
+    act(() => {
+      for (const [key, value] of Object.entries(write)) DB.main.put(key as 'userTimeZone', value);
+    });
+    const after = expected();
+    expect(after.time).not.toBe(before.time);
+    expect(line.textContent).toBe(`${after.name}${after.time}`);
+  });
+
+  it.each(writes)("the prayer screen's Upcoming, after a change of %s", async (_what, write) => {
+    await freshStore(makkah);
+    renderScreen(<PrayerTimesIndex />);
+    const upcoming = () => screen.getByText('Upcoming').parentElement!.textContent;
+    const before = expected();
+    expect(upcoming()).toBe(`Upcoming${before.name.toUpperCase()}${before.time}`);
+    act(() => {
+      for (const [key, value] of Object.entries(write)) DB.main.put(key as 'userTimeZone', value);
+    });
+    const after = expected();
+    expect(upcoming()).toBe(`Upcoming${after.name.toUpperCase()}${after.time}`);
+  });
+});
