@@ -178,7 +178,7 @@ describe('the faces of the Arabic texts', () => {
     // A new Arabic literal needs a line here saying which face draws it.
     expect(Object.fromEntries(literals)).toEqual({
       // The title of a page picture not yet on the device, in Kufam.
-      'components/quran/quran_image_view.tsx': ['قرآن الكريم'],
+      'components/quran/quran_image_view.tsx': ['القرآن الكريم'],
       'components/renderer/index.tsx': ['فهرس'],
       'view/categories/categories.tsx': ['وسيلة العباد الى ذخيرة المعاد'],
     });

@@ -25,7 +25,7 @@ export const VeloraTexts: Readonly<Record<string, TextTable>> = {
     'Quran Kathm': 'Quran Kathm',
     Qibla: 'Qibla',
     'Azan Time': 'Azan Time',
-    Calender: 'Calender',
+    Calender: 'Calendar',
     Counter: 'Counter',
     Support: 'Support',
     About: 'About',

@@ -159,7 +159,9 @@ export function QuranImageView({
       }}
     >
       <div style={{ height: 70, flexShrink: 0 }} />
-      <div style={{ fontFamily: 'Kufam', fontSize: 35, color: css(textColor()) }}>قرآن الكريم</div>
+      <div style={{ fontFamily: 'Kufam', fontSize: 35, color: css(textColor()) }}>
+        القرآن الكريم
+      </div>
       <div style={{ height: 30, flexShrink: 0 }} />
       <p style={{ textAlign: 'center', margin: 0, padding: '0 35px', color: css(textColor()) }}>
         {canKeep

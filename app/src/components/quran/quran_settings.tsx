@@ -117,7 +117,7 @@ export function QuranSettings() {
         <div style={{ height: 10 }} />
         <Segments storeKey="quranTheme" values={['Light', 'Dark', 'System']} selected={theme} />
         <div style={{ height: 20 }} />
-        <div style={labelStyle}>Pageview Scoll Axis</div>
+        <div style={labelStyle}>Pageview Scroll Axis</div>
         <div style={{ height: 10 }} />
         <Segments
           storeKey="quranScrollDirection"
