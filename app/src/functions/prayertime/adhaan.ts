@@ -7,8 +7,8 @@ import { defaultTimeZone, VeloraTimeZone } from './time_utils';
 
 /**
  * The day's six times and the next-prayer label. The day is the calendar date of `now` in
- * `zone` (not on the device); a name that is not a zone computes in "Asia/Kolkata". Returns
- * undefined when the calculation fails.
+ * `zone` (not on the device); a name that is not a zone computes in "Asia/Kolkata". After
+ * Isha the map also holds the next day's Fajr. Returns undefined when the calculation fails.
  */
 export function getAdhaanTimeData(
   now: Date,
@@ -31,7 +31,8 @@ export function getAdhaanTimeData(
       given,
     );
     p.madhab = madhab === 'Hanafi' ? Madhab.Hanafi : Madhab.Shafi;
-    const times = new PrayerTimes(new Coordinates(latitude, longitude), day, p);
+    const coordinates = new Coordinates(latitude, longitude);
+    const times = new PrayerTimes(coordinates, day, p);
     const at = (d: Date) => {
       if (!(d instanceof Date) || Number.isNaN(d.getTime()))
         throw new Error('no time for this day');
@@ -45,7 +46,17 @@ export function getAdhaanTimeData(
       Maghrib: at(times.maghrib),
       Isha: at(times.isha),
     };
-    return { ...map, Next: nextLabel(now.getTime(), map) };
+    const next = nextLabel(now.getTime(), map);
+    if (next !== 'fajrafter') return { ...map, Next: next };
+    // After Isha the next prayer is the Fajr of the zone's next calendar day; today's has passed.
+    const tomorrow = new Date(local.year, local.month - 1, local.day + 1, 12);
+    const fajr = new PrayerTimes(coordinates, tomorrow, p).fajr;
+    const valid = fajr instanceof Date && !Number.isNaN(fajr.getTime());
+    return {
+      ...map,
+      Next: next,
+      ...(valid ? { FajrAfter: ZonedDateTime.of(fajr, zoneName) } : {}),
+    };
   } catch (err) {
     console.debug('Prayer times could not be computed', err);
     return undefined;

@@ -70,17 +70,19 @@ describe('names and labels', () => {
     });
   });
 
-  it('after Isha shows "Fajr" at today\'s Fajr plus the Fajr adjustment', async () => {
+  it('after Isha shows "Fajr" at the next day\'s Fajr plus the Fajr adjustment', async () => {
     await freshStore({ fajrAdjustMins: -6 });
     const day = new DayPrayTime({
       Fajr: kolkata('2026-03-02T05:10:00+05:30'),
       Isha: kolkata('2026-03-02T19:45:00+05:30'),
       Next: 'fajrafter',
+      FajrAfter: kolkata('2026-03-03T05:09:00+05:30'),
     });
-    expect(next_prayer.nextTimeByName(day, 'fajrafter')).toBe(day.fajr);
+    expect(next_prayer.nextTimeByName(day, 'fajrafter')).toBe(day.fajrAfter);
+    expect(next_prayer.nextTimeByName(day, 'fajr')).toBe(day.fajr);
     expect(next_prayer.nextPrayerText(DB.main, day, new Date(2026, 2, 2, 23))).toEqual({
       name: 'Fajr',
-      time: '5:04 AM',
+      time: '5:03 AM',
     });
     expect(next_prayer.nextPrayerText(DB.main, new DayPrayTime())).toBeNull();
   });

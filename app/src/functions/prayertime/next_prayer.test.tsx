@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { DB, type StoredValue } from '../../data/store';
 import { swapPlatform } from '../../platform';
 import { freshStore } from '../../test/fakes';
@@ -8,6 +8,7 @@ import { HomePrayerTime } from '../../components/home/header/prayer_time';
 import { PrayerTimesIndex } from '../../view/home/prayertimes/prayer_times';
 import * as adhaan from './adhaan';
 import * as next_prayer from './next_prayer';
+import { PrayerTimeUtils } from './time_utils';
 
 const makkah: Record<string, StoredValue> = {
   userLatitude: 21.4225,
@@ -72,5 +73,23 @@ describe('the next-prayer lines follow every key their times come from', () => {
     });
     const after = expected();
     expect(upcoming()).toBe(`Upcoming${after.name.toUpperCase()}${after.time}`);
+  });
+});
+
+describe('after Isha', () => {
+  it("both lines show the next day's Fajr, adjusted", async () => {
+    const evening = new Date('2026-03-02T18:30:00Z'); // 21:30 in Makkah
+    vi.setSystemTime(evening);
+    await freshStore({ ...makkah, userTimeZone: 'Asia/Riyadh', fajrAdjustMins: 2 });
+    // The next morning's day, computed on its own: 01:00 in Makkah on the 3rd.
+    const morning = adhaan.prayerDay(DB.main, new Date('2026-03-02T22:00:00Z'))!;
+    const shown = PrayerTimeUtils.dateTimeToTime(morning.fajr!.plusMinutes(2));
+    const today = adhaan.prayerDay(DB.main, evening)!;
+    expect(shown).not.toBe(PrayerTimeUtils.dateTimeToTime(today.fajr!.plusMinutes(2)));
+    render(<HomePrayerTime />);
+    expect(screen.getByTestId('home-next-prayer').textContent).toBe(`Fajr${shown}`);
+    cleanup();
+    renderScreen(<PrayerTimesIndex />);
+    expect(screen.getByText('Upcoming').parentElement!.textContent).toBe(`UpcomingFAJR${shown}`);
   });
 });

@@ -13,8 +13,8 @@ export const watchedKeys: readonly string[] = [
 ];
 
 /**
- * The field for a label; "fajr", "fajrafter" and unknown labels give today's Fajr (tomorrow's
- * is not computed).
+ * The field for a label; "fajrafter" gives the next day's Fajr, "fajr" and unknown labels
+ * today's.
  */
 export function nextTimeByName(day: DayPrayTime, label: string): ZonedDateTime | undefined {
   switch (label) {
@@ -24,6 +24,8 @@ export function nextTimeByName(day: DayPrayTime, label: string): ZonedDateTime |
     case 'maghrib':
     case 'isha':
       return day[label];
+    case 'fajrafter':
+      return day.fajrAfter;
     default:
       return day.fajr;
   }

@@ -145,6 +145,31 @@ describe('the pipeline with what is stored', () => {
     expect(labelAt(day.isha!.epochMs + 1)).toBe('fajrafter');
   });
 
+  // The next day's Fajr, checked against the day computed from that morning; the London row is
+  // the night before the clocks go forward, whose next day is an hour short.
+  it.each([
+    ['Asia/Kolkata', 11.2588, 75.7804, '2026-03-02', '2026-03-03'],
+    ['Europe/London', 51.5072, -0.1276, '2026-03-28', '2026-03-29'],
+    ['Asia/Riyadh', 21.4225, 39.8262, '2026-12-31', '2027-01-01'],
+  ])("after Isha in %s the next prayer is the next day's Fajr", async (zone, lat, lng, d, next) => {
+    await freshStore({
+      userLatitude: lat,
+      userLongitude: lng,
+      userTimeZone: zone,
+      userCalculationMethod: 'MuslimWorldLeague',
+    });
+    const today = adhaan.prayerDay(DB.main, at(`${d}T12:00:00Z`))!;
+    const evening = adhaan.prayerDay(DB.main, new Date(today.isha!.epochMs + 60_000))!;
+    expect(evening.next).toBe('fajrafter');
+    const morning = adhaan.prayerDay(DB.main, new Date(evening.fajrAfter!.epochMs - 60_000))!;
+    expect(morning.next).toBe('fajr');
+    expect(morning.fajr!.wallClock()).toMatchObject({ day: Number(next.slice(8)) });
+    expect(evening.fajrAfter!.epochMs).toBe(morning.fajr!.epochMs);
+    expect(evening.fajrAfter!.epochMs).toBeGreaterThan(today.fajr!.epochMs + 20 * 3600_000);
+    // Before Isha nothing of the next day is computed.
+    expect(today.fajrAfter).toBeUndefined();
+  });
+
   it('leaves the parameters it is given as they were', () => {
     const params = prayer_times.currentCalculationMethod('Karachi');
     const before = params.madhab;

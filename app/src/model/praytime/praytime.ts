@@ -15,6 +15,8 @@ export interface PrayerTimeMap {
   Maghrib: ZonedDateTime;
   Isha: ZonedDateTime;
   Next: NextLabel;
+  /** The next day's Fajr, present only when the next prayer is "fajrafter". */
+  FajrAfter?: ZonedDateTime;
 }
 
 /** Typed view of a day's result map; built from an empty map every field is absent. */
@@ -26,6 +28,8 @@ export class DayPrayTime {
   readonly maghrib?: ZonedDateTime;
   readonly isha?: ZonedDateTime;
   readonly next?: NextLabel;
+  /** The next day's Fajr, known only after Isha. */
+  readonly fajrAfter?: ZonedDateTime;
 
   constructor(map: Partial<PrayerTimeMap> = {}) {
     this.fajr = map.Fajr;
@@ -35,6 +39,7 @@ export class DayPrayTime {
     this.maghrib = map.Maghrib;
     this.isha = map.Isha;
     this.next = map.Next;
+    this.fajrAfter = map.FajrAfter;
   }
 
   /** The unadjusted time of a prayer label. */
