@@ -186,7 +186,7 @@ test.describe('donation checkout', () => {
     await expect(page.getByRole('button', { name: 'Other' })).toHaveCount(0);
   });
 
-  test('offline, the checkout cannot load and the user is told "Payment Failed! Please try again"', async ({
+  test('offline, the checkout cannot load and the user is told the payment page did not open', async ({
     page,
     fresh: server,
   }) => {
@@ -196,7 +196,12 @@ test.describe('donation checkout', () => {
     await page.getByRole('button', { name: 'Support Us' }).click();
     await page.getByRole('button', { name: '₹33' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Payment Failed! Please try again')).toBeVisible();
+    await expect(
+      page.getByText(
+        'The payment page could not be opened. Please check your connection and try again.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('Payment Failed! Please try again')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

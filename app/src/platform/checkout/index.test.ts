@@ -56,7 +56,9 @@ describe('the web checkout', () => {
   it('delivers the success handler, the external wallet and keeps the caller options', async () => {
     const made = installCheckout();
     const { c, got } = client();
-    await c.open({ amount: 9900, currency: 'INR', external: { wallets: ['paytm'] } });
+    expect(await c.open({ amount: 9900, currency: 'INR', external: { wallets: ['paytm'] } })).toBe(
+      'opened',
+    );
     expect(made[0].options).toMatchObject({
       amount: 9900,
       currency: 'INR',
@@ -93,7 +95,7 @@ describe('the web checkout', () => {
     expect(got).toHaveLength(1);
   });
 
-  it('a script that cannot load is a "payment.error"', async () => {
+  it('a script that cannot load opens nothing and is no failed payment', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { c, got } = client();
     const opening = c.open({});
@@ -101,8 +103,8 @@ describe('the web checkout', () => {
       'script[src="https://checkout.example/v1/checkout.js"]',
     ) as HTMLScriptElement;
     script.dispatchEvent(new Event('error'));
-    await opening;
-    expect(got.map(([e]) => e)).toEqual(['payment.error']);
+    expect(await opening).toBe('unavailable');
+    expect(got).toEqual([]);
     expect(
       document.head.querySelector('script[src="https://checkout.example/v1/checkout.js"]'),
     ).toBeNull();

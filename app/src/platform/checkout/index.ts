@@ -6,14 +6,17 @@ export type CheckoutResponse = Record<string, unknown>;
 /** The options map the checkout is opened with (amount in the smallest unit). */
 export type CheckoutOptions = Record<string, unknown>;
 
+export type CheckoutOpening = 'opened' | 'unavailable';
+
 export interface CheckoutClient {
   /** Registers the handler of one result; a later registration for the same event replaces it. */
   on(event: CheckoutEvent, handler: (response: CheckoutResponse) => void): void;
   /**
-   * Opens the checkout. Resolves once it is shown (or once a failure to load it has been
-   * delivered as "payment.error"); rejects when the options are refused.
+   * Opens the checkout. Resolves "opened" once it is shown, "unavailable" when the checkout
+   * itself could not be loaded (no payment was tried, so no result event follows); rejects
+   * when the options are refused.
    */
-  open(options: CheckoutOptions): Promise<void>;
+  open(options: CheckoutOptions): Promise<CheckoutOpening>;
   /** Drops every handler (the screen that registered them is closing). */
   clear(): void;
 }
@@ -81,8 +84,8 @@ function loadScript(src: string): Promise<WebCheckoutConstructor> {
 
 /**
  * The web checkout: the payment service's script, loaded when first needed from `scriptUrl`.
- * Its success handler, failure event and dismissal are delivered as the three events; a
- * checkout that cannot be loaded is delivered as "payment.error".
+ * Its success handler, failure event and dismissal are delivered as the three events. A script
+ * that cannot be loaded (offline) is no failed payment: `open` answers "unavailable" instead.
  */
 export function webCheckout(scriptUrl: string): CheckoutFacility {
   return {
@@ -103,8 +106,7 @@ export function webCheckout(scriptUrl: string): CheckoutFacility {
             Checkout = await loadScript(scriptUrl);
           } catch (err) {
             console.log('The checkout could not be opened', err);
-            emit('payment.error', { code: 'NETWORK_ERROR', description: String(err) });
-            return;
+            return 'unavailable';
           }
           // One result per opening: a failure closes the checkout, so its dismissal is not a second one.
           let settled = false;
@@ -135,6 +137,7 @@ export function webCheckout(scriptUrl: string): CheckoutFacility {
             checkout.close?.();
           });
           checkout.open();
+          return 'opened';
         },
       };
     },

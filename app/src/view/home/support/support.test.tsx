@@ -5,7 +5,12 @@ import { freshStore } from '../../../test/fakes';
 import { loadScreens, renderScreen } from '../../../test/render';
 import { settings } from '../../../data/settings';
 import { navigator } from '../../../platform/navigation';
-import type { CheckoutEvent, CheckoutFacility, CheckoutResponse } from '../../../platform/checkout';
+import type {
+  CheckoutEvent,
+  CheckoutFacility,
+  CheckoutOpening,
+  CheckoutResponse,
+} from '../../../platform/checkout';
 import { swapPlatform } from '../../../platform';
 import { amounts, checkoutOptions, currencyOf } from './support_state';
 import { Support } from './support';
@@ -29,16 +34,22 @@ describe('currency by country', () => {
 function fakeCheckout() {
   const handlers = new Map<CheckoutEvent, (r: CheckoutResponse) => void>();
   const opened: Record<string, unknown>[] = [];
+  const result: { opening: CheckoutOpening | Error } = { opening: 'opened' };
   const facility: CheckoutFacility = {
     create: () => ({
       on: (event, handler) => void handlers.set(event, handler),
-      open: async (options) => void opened.push(options),
+      open: async (options) => {
+        opened.push(options);
+        if (result.opening instanceof Error) throw result.opening;
+        return result.opening;
+      },
       clear: () => handlers.clear(),
     }),
   };
   return {
     facility,
     opened,
+    result,
     deliver: (event: CheckoutEvent, r: CheckoutResponse = {}) =>
       act(() => handlers.get(event)?.(r)),
     handlers,
@@ -141,6 +152,28 @@ describe('Support', { timeout: 15_000 }, () => {
     expect(notice.textContent).toBe('Payment Failed! Please try again');
     expect(notice.style.background).toBe('rgb(211, 47, 47)');
   });
+
+  it.each([
+    [
+      'cannot be loaded',
+      'unavailable' as const,
+      'The payment page could not be opened. Please check your connection and try again.',
+    ],
+    ['refuses the options', new Error('No key'), 'The payment page could not be opened.'],
+  ])(
+    'a checkout that %s closes the dialog and says no payment page opened',
+    async (_what, opening, message) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await open();
+      checkout.result.opening = opening;
+      await userEvent.click(screen.getByRole('button', { name: '₹33' }));
+      await continueDialog();
+      await dialogGone();
+      const notice = await screen.findByRole('status');
+      expect(notice.textContent).toBe(message);
+      expect(notice.style.background).toBe('rgb(211, 47, 47)');
+    },
+  );
 
   it('a success closes the dialog and opens the thank-you screen above Support', async () => {
     await open();

@@ -8,7 +8,7 @@ import { DB } from '../../../data/store';
 import { navigator } from '../../../platform/navigation';
 import { useTranslate } from '../../../data/translate';
 import { platform } from '../../../platform';
-import type { CheckoutClient } from '../../../platform/checkout';
+import type { CheckoutClient, CheckoutOpening } from '../../../platform/checkout';
 import * as click from '../../../functions/common/click';
 import { isDarkMode, textColor } from '../../../functions/theme/theme';
 import { appBar } from '../../../components/common/app_bar';
@@ -27,17 +27,34 @@ const introduction = [
   'Every support, no matter the size, directly fuels the positive change we are working diligently to create.',
 ].join('\n');
 
-/** Opens the checkout for `amount` in the main unit; a failure to open goes to the debug log. */
+/**
+ * Opens the checkout for `amount` in the main unit: "opened", "unavailable" when the payment
+ * page could not be loaded, "refused" when it would not take the options (written to the debug
+ * log). Only an opened checkout reports a payment's result.
+ */
 export async function openCheckout(
   amount: number,
   currency: string,
   name: string,
   client: CheckoutClient,
-): Promise<void> {
+): Promise<CheckoutOpening | 'refused'> {
   try {
-    await client.open(checkoutOptions(amount, currency, name));
+    return await client.open(checkoutOptions(amount, currency, name));
   } catch (err) {
     console.log(String(err));
+    return 'refused';
+  }
+}
+
+/** What the user is told when no payment could be started; null once the checkout is open. */
+export function notOpenedNotice(opening: CheckoutOpening | 'refused'): string | null {
+  switch (opening) {
+    case 'opened':
+      return null;
+    case 'unavailable':
+      return 'The payment page could not be opened. Please check your connection and try again.';
+    case 'refused':
+      return 'The payment page could not be opened.';
   }
 }
 
@@ -141,12 +158,13 @@ export function Support() {
   const dialogId = useRef<number | null>(null);
   const client = useRef<CheckoutClient | null>(null);
 
+  const closeDialog = () => {
+    if (dialogId.current !== null) navigator.closeOverlay(dialogId.current);
+    dialogId.current = null;
+  };
+
   useEffect(() => {
     const c = platform.checkout(settings.checkoutScriptUrl).create();
-    const closeDialog = () => {
-      if (dialogId.current !== null) navigator.closeOverlay(dialogId.current);
-      dialogId.current = null;
-    };
     c.on('payment.success', () => {
       closeDialog();
       void click.goTo('supportSuccess');
@@ -184,8 +202,15 @@ export function Support() {
             displayName.current = v;
           }}
           onContinue={(amount) => {
-            if (client.current)
-              void openCheckout(amount, currency.code, displayName.current, client.current);
+            if (!client.current) return;
+            void openCheckout(amount, currency.code, displayName.current, client.current).then(
+              (opening) => {
+                const notice = notOpenedNotice(opening);
+                if (notice === null) return;
+                closeDialog();
+                snack(notice, { color: fixed.red700 });
+              },
+            );
           }}
         />
       ),
