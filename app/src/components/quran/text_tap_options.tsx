@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlined';
@@ -57,26 +57,46 @@ export function TextTapOptions({
   surah: number;
   onClose: () => void;
 }) {
-  // The flag follows only this bar's presses, as the button shows what the user asked for.
+  // The flag follows this bar's presses, as the button shows what the user asked for, and
+  // falls back when the player refuses to play: a Pause button over silence would lie.
   const [playing, setPlaying] = useState(() => player.playing);
+  // A play that a later press interrupted (a quick pause) is no failure to report.
+  const presses = useRef(0);
   const playPause = () => {
+    const press = ++presses.current;
+    let started: Promise<boolean> = Promise.resolve(true);
+    const wasPlaying = player.playing;
     try {
-      if (player.playing) {
+      if (wasPlaying) {
         player.pause();
         setPlaying(false);
       } else {
-        player.play().catch((err: unknown) => console.error('Playing Erro:', err));
+        started = player.play().then(
+          () => true,
+          (err: unknown) => {
+            console.error('Playing Erro:', err);
+            if (press !== presses.current) return true;
+            setPlaying(false);
+            return false;
+          },
+        );
         setPlaying(true);
       }
     } catch (err) {
       console.error('Playing Erro:', err);
+      if (!wasPlaying) {
+        started = Promise.resolve(false);
+        setPlaying(false);
+      }
     }
-    void network.isConnected().then((online) => {
+    void network.isConnected().then(async (online) => {
       if (!online)
         snack('Please connect to the internet to play audio.', {
           color: fixed.red600,
           icon: <WifiOffIcon />,
         });
+      // Offline, the snack above already says why nothing plays.
+      else if (!(await started)) snack('Could not play this verse', { color: fixed.red600 });
     });
   };
   const copy = async () => {
