@@ -1,6 +1,6 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { openBoxes, flushAll } from './data/store';
+import { openBoxes, flushAll, StoreUnavailableError } from './data/store';
 import { settings } from './data/settings';
 import { platform } from './platform';
 import * as crash_log from './api/utils/crash_log';
@@ -36,12 +36,20 @@ export async function main(): Promise<void> {
   // The style sheets load beside the boxes rather than before the page's first paint: the
   // page's own splash needs none of them.
   registerRoutes(routes);
-  await Promise.all([
+  const [opened] = await Promise.all([
     // The next screen's code is asked for as soon as it is known, not after the style sheets.
-    openBoxes().then(fetchNextScreen),
+    openBoxes().then(fetchNextScreen, (err: unknown) => err),
     import('./fonts.css'),
     import('./platform/navigation/navigation.css'),
   ]);
+  if (opened instanceof StoreUnavailableError) {
+    // Without its boxes the app cannot start: say so, with the way out, instead of the splash.
+    void crash_log.recordUncaughtError(opened);
+    (await import('./view/extra/store_failure')).showStoreFailure(document.getElementById('root')!);
+    await telemetry;
+    return;
+  }
+  if (opened instanceof Error) throw opened;
   if (import.meta.env.VELORA_E2E === '1') (await import('./test/e2e_hooks')).installE2eHooks();
   platform.lifecycle.onPageHide(() => void flushAll());
 

@@ -367,17 +367,55 @@ export function adoptMainBox(box: MainBox): void {
   mainBox = box;
 }
 
+/** No box of the store could be opened, even emptied: the app cannot start. */
+export class StoreUnavailableError extends Error {
+  constructor(
+    readonly box: string,
+    readonly cause: unknown,
+  ) {
+    super(`The box "${box}" cannot be opened`);
+    this.name = 'StoreUnavailableError';
+  }
+}
+
+/**
+ * Opens a box for the app. A box that cannot be read is tried once more (a passing fault of the
+ * disk), then emptied and opened again: the files box refills from the dataset at the next
+ * install, and the main box reads its defaults. Only a box that cannot be opened even empty
+ * stops the start.
+ */
+async function openOrReset(name: string): Promise<BoxBackend> {
+  try {
+    return await platform.boxes.open(name);
+  } catch (first) {
+    console.warn(`Box "${name}" could not be opened; trying again`, first);
+  }
+  try {
+    return await platform.boxes.open(name);
+  } catch (second) {
+    console.error(`Box "${name}" cannot be read; it is emptied`, second);
+  }
+  try {
+    await platform.boxes.reset(name);
+    return await platform.boxes.open(name);
+  } catch (err) {
+    throw new StoreUnavailableError(name, err);
+  }
+}
+
 /**
  * Opens the seven boxes side by side: each is its own database, and the store is read only
- * once all of them are open, so the order they finish in does not matter.
+ * once all of them are open, so the order they finish in does not matter. Rejects with a
+ * `StoreUnavailableError` when a box cannot be opened at all.
  */
 export async function openBoxes(): Promise<void> {
   const all = await Promise.all(
-    BOX_NAMES.map(async (name) =>
-      name === 'sMainBox'
-        ? (new MainBox(await platform.boxes.open(name)) as unknown as Box<Record<string, unknown>>)
-        : openBox<Record<string, unknown>>(name),
-    ),
+    BOX_NAMES.map(async (name) => {
+      const backend = await openOrReset(name);
+      return name === 'sMainBox'
+        ? (new MainBox(backend) as unknown as Box<Record<string, unknown>>)
+        : new Box<Record<string, unknown>>(backend);
+    }),
   );
   opened.length = 0;
   opened.push(...all);
@@ -388,6 +426,14 @@ export async function openBoxes(): Promise<void> {
     else if (name === 'sSupportBox') supportBox = box as unknown as MapBox;
     else if (name === 'sFileBookmarks') fileBookmarkBox = box as unknown as MapBox;
   });
+}
+
+/**
+ * Deletes every box with all it holds (the user's way out when the store cannot be opened).
+ * Boxes this page has open are dropped with them; the page must be loaded again after.
+ */
+export async function resetAllBoxes(): Promise<void> {
+  await Promise.all(BOX_NAMES.map((name) => platform.boxes.reset(name)));
 }
 
 /** Starts the disk write of everything pending in every box (page hidden or closing). */

@@ -41,9 +41,14 @@ interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
 }
 
-// The periodic background task: the sync tag is the task name.
+// The periodic background task: the sync tag is the task name. A run that fails (a store it
+// cannot read is left for the app to mend) still shows what fell due.
 self.addEventListener('periodicsync', ((event: PeriodicSyncEvent) => {
-  event.waitUntil(callbackDispatcher(event.tag).then(showDue));
+  event.waitUntil(
+    callbackDispatcher(event.tag)
+      .catch((err: unknown) => console.error(`Background task "${event.tag}":`, err))
+      .then(showDue),
+  );
 }) as EventListener);
 
 // A push carries no data of its own here: it is a chance to show what is due.

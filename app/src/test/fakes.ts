@@ -23,6 +23,9 @@ export function memoryBoxes(initial: Record<string, Record<string, unknown>> = {
         },
       };
     },
+    async reset(name) {
+      disks.set(name, new Map());
+    },
   };
   return { facility, disks, writes };
 }

@@ -4,6 +4,8 @@ export interface LifecycleFacility {
   onPageHide(fn: () => void): () => void;
   /** Calls `fn` for every uncaught error and unhandled rejection; the app goes on. */
   onUncaughtError(fn: (error: unknown) => void): () => void;
+  /** Starts the app afresh (after its stored data was reset). */
+  reload(): void;
 }
 
 export const webLifecycle = {
@@ -33,5 +35,8 @@ export const webLifecycle = {
       window.removeEventListener('error', onError);
       window.removeEventListener('unhandledrejection', onRejection);
     };
+  },
+  reload() {
+    location.reload();
   },
 } satisfies LifecycleFacility;
