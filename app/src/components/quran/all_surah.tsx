@@ -27,7 +27,6 @@ QuranAllSurah.singleQuran = function singleQuran(
       key={i}
       index={i}
       last={i === quranSurahList.length - 1}
-      label={surah.enName}
       onClick={() => void click.goTo('quranView', { page: surah.page })}
     >
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>

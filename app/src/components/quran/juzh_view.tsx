@@ -2,7 +2,7 @@ import { Juzh, juzhList } from '../../data/files/juzh_list';
 import { css, fixed, withOpacity } from '../../data/colors';
 import { ColorType } from '../../data/types';
 import * as click from '../../functions/common/click';
-import { isDarkMode, primaryColor, textColor } from '../../functions/theme/theme';
+import { isDarkMode, mutedTextColor, primaryColor, textColor } from '../../functions/theme/theme';
 import { NumberCircle, QuranListCard, QuranListFrame } from './list_frame';
 
 /** The "Juzh" tab: the 30 juz, each opening the viewer at its first page. */
@@ -21,7 +21,6 @@ JuzhView.singleJuzh = function singleJuzh(juzh: Juzh, i: number) {
       key={i}
       index={i}
       last={i === juzhList.length - 1}
-      label={juzh.label}
       onClick={() => void click.goTo('quranView', { page: juzh.page })}
     >
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -32,7 +31,7 @@ JuzhView.singleJuzh = function singleJuzh(juzh: Juzh, i: number) {
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
         >
           <span style={{ fontFamily: 'Sakkal', fontSize: 20 }}>{juzh.label}</span>
-          <span style={{ color: 'grey', fontFamily: 'Sakkal' }}>{juzh.ayah}</span>
+          <span style={{ color: css(mutedTextColor()), fontFamily: 'Sakkal' }}>{juzh.ayah}</span>
         </span>
       </span>
       <span

@@ -24,53 +24,70 @@ export function QuranListFrame({ children, label }: { children: ReactNode; label
   );
 }
 
-/** One card of a Quran list: 20 units above the first, 10 below each, 70 more below the last. */
+/**
+ * One card of a Quran list: 20 units above the first, 10 below each, 70 more below the last.
+ * The card's button is named by what it shows; `action` (a button of its own, such as a delete
+ * button) sits beside it on the card rather than inside it, so that neither button holds the other.
+ */
 export function QuranListCard({
   index,
   last,
   onClick,
   onLongPress,
   children,
-  label,
+  action,
 }: {
   index: number;
   last: boolean;
   onClick: () => void;
   onLongPress?: () => void;
   children: ReactNode;
-  label: string;
+  action?: ReactNode;
 }) {
   return (
     <div
       role="listitem"
-      style={{ paddingTop: index === 0 ? 20 : 0, paddingBottom: last ? 80 : 10 }}
+      style={{
+        paddingTop: index === 0 ? 20 : 0,
+        paddingBottom: last ? 80 : 10,
+        boxSizing: 'border-box',
+      }}
     >
-      <ButtonBase
-        component="div"
-        aria-label={label}
-        onClick={onClick}
-        onContextMenu={
-          onLongPress
-            ? (e) => {
-                e.preventDefault();
-                onLongPress();
-              }
-            : undefined
-        }
-        sx={{
-          width: '100%',
-          borderRadius: '15px',
-          background: css(bgColor()),
-          padding: '10px 15px',
+      <div
+        style={{
           display: 'flex',
-          justifyContent: 'space-between',
           alignItems: 'center',
-          textAlign: 'start',
-          boxSizing: 'border-box',
+          borderRadius: 15,
+          background: css(bgColor()),
         }}
       >
-        {children}
-      </ButtonBase>
+        <ButtonBase
+          component="div"
+          onClick={onClick}
+          onContextMenu={
+            onLongPress
+              ? (e) => {
+                  e.preventDefault();
+                  onLongPress();
+                }
+              : undefined
+          }
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            borderRadius: '15px',
+            padding: action ? '10px 0 10px 15px' : '10px 15px',
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            textAlign: 'start',
+            boxSizing: 'border-box',
+          }}
+        >
+          {children}
+        </ButtonBase>
+        {action && <span style={{ display: 'inline-flex', paddingRight: 7 }}>{action}</span>}
+      </div>
     </div>
   );
 }

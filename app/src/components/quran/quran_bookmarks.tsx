@@ -1,14 +1,14 @@
 import IconButton from '@mui/material/IconButton';
 import BookmarkRemoveOutlinedIcon from '@mui/icons-material/BookmarkRemoveOutlined';
 import { arabicIndic, surahRecordType } from '@velora/records';
-import { css, fixed, withOpacity } from '../../data/colors';
+import { css, withOpacity } from '../../data/colors';
 import { DB, useBox } from '../../data/store';
 import { ColorType } from '../../data/types';
 import { useTranslate } from '../../data/translate';
 import { VeloraFileObj } from '../../model/file/file_obj';
 import { Bookmark, bookmarkKey } from '../../model/quran/bookmark';
 import * as click from '../../functions/common/click';
-import { isDarkMode, primaryColor, textColor } from '../../functions/theme/theme';
+import { isDarkMode, mutedTextColor, primaryColor, textColor } from '../../functions/theme/theme';
 import { useScreenSize } from '../../platform/navigation';
 import { QuranListCard, QuranListFrame } from './list_frame';
 import * as bookmarks from './bookmarks';
@@ -70,9 +70,17 @@ QuranBookmarks.singleQuran = function singleQuran(
       key={key}
       index={i}
       last={last}
-      label={`${en} page ${page}`}
       onClick={() => void click.goTo('quranView', { page })}
       onLongPress={() => void bookmarks.deleteQuranBookmark(key)}
+      action={
+        <IconButton
+          aria-label="Delete bookmark"
+          onClick={() => void bookmarks.deleteQuranBookmark(key)}
+          sx={{ color: css(mutedTextColor()), width: 48, height: 48 }}
+        >
+          <BookmarkRemoveOutlinedIcon />
+        </IconButton>
+      }
     >
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <span
@@ -97,20 +105,9 @@ QuranBookmarks.singleQuran = function singleQuran(
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
         >
           <span style={{ fontFamily: 'Sakkal', fontSize: 20 }}>{ar}</span>
-          <span style={{ color: 'grey', whiteSpace: 'pre' }}>{translate(en)}</span>
+          <span style={{ color: css(mutedTextColor()), whiteSpace: 'pre' }}>{translate(en)}</span>
         </span>
       </span>
-      <IconButton
-        aria-label="Delete bookmark"
-        onClick={(e) => {
-          e.stopPropagation();
-          void bookmarks.deleteQuranBookmark(key);
-        }}
-        onMouseDown={(e) => e.stopPropagation()}
-        sx={{ color: css(fixed.mutedGrey) }}
-      >
-        <BookmarkRemoveOutlinedIcon />
-      </IconButton>
     </QuranListCard>
   );
 };

@@ -6,6 +6,7 @@ import youtube from 'simple-icons/icons/youtube.svg?raw';
 import telegram from 'simple-icons/icons/telegram.svg?raw';
 import { settings } from '../../data/settings';
 import * as links from '../../functions/settings/links';
+import { isDarkMode } from '../../functions/theme/theme';
 
 /** Brand marks from Simple Icons (CC0), drawn in each brand's colour. */
 const brands = {
@@ -48,13 +49,20 @@ export function SocialLinks({ strict = false }: { strict?: boolean }) {
   );
 }
 
+/**
+ * The light green of "View More Apps", at 5:1 on the dark page; on the light page it is 2.9:1,
+ * so the light look draws it in a darker shade of the same green.
+ */
+const moreAppsGreen = { dark: '#689F38', light: '#33691E' };
+
 /** "View More Apps": the maker's page in the Android app store (not shown on iOS). */
 export function MoreAppsButton() {
+  const green = isDarkMode() ? moreAppsGreen.dark : moreAppsGreen.light;
   return (
     <Button
       variant="outlined"
       onClick={() => void links.launchOrRaise(settings.moreAppsUrl)}
-      sx={{ color: '#689F38', borderColor: '#689F38', borderWidth: 1, alignSelf: 'center' }}
+      sx={{ color: green, borderColor: green, borderWidth: 1, alignSelf: 'center' }}
     >
       View More Apps
     </Button>

@@ -38,9 +38,16 @@ export function separatorLine(): string | undefined {
 }
 
 /**
- * Secondary text (labels, names under a title): the muted grey in the dark theme; on the light
- * theme's white cards that grey is 2.8:1, so a darker grey keeps small text at 4.5:1.
+ * Secondary text on the light look's pages and cards. The muted grey is 2.4:1 on the tinted
+ * page and 2.8:1 on white; this grey keeps small text above 4.5:1 on both (white, 0xFFF5F5F5
+ * and the palette-tinted panel pages).
  */
-export function mutedTextColor(): Argb {
-  return isDarkMode() ? fixed.mutedGrey : 0xff6b6b6b;
+export const lightMutedText: Argb = 0xff616161;
+
+/**
+ * Secondary text (labels, names under a title, section heads): the muted grey in the dark
+ * theme, where it is above 5:1 on the page and its raised surface; a darker grey in the light one.
+ */
+export function mutedTextColor(dark: boolean = isDarkMode()): Argb {
+  return dark ? fixed.mutedGrey : lightMutedText;
 }

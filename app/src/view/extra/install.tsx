@@ -4,7 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { navigator, useScreenSize } from '../../platform/navigation';
 import { css, fixed } from '../../data/colors';
-import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
+import {
+  isDarkMode,
+  mutedTextColor,
+  primaryColor,
+  separatorLine,
+} from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
 import { snack } from '../../components/common/snack';
 import { brw, text } from '../../components/common/widgets';
@@ -162,7 +167,7 @@ function FirstRunBody({
         <div style={{ padding: '12px 20px', flexShrink: 0 }}>
           {text("Let's get started and uncover amazing new features!", {
             size: 20,
-            color: 0xff9e9e9e,
+            color: mutedTextColor(),
             textAlign: 'center',
           })}
         </div>

@@ -1,10 +1,9 @@
 import Button from '@mui/material/Button';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
-import { fixed } from '../../data/colors';
 import { useMainKey } from '../../data/store';
 import * as click from '../../functions/common/click';
 import * as links from '../../functions/settings/links';
-import { textColor } from '../../functions/theme/theme';
+import { mutedTextColor, textColor } from '../../functions/theme/theme';
 import { appBar } from '../../components/common/app_bar';
 import { Scaffold } from '../../components/common/scaffold';
 import { ColorType } from '../../data/types';
@@ -15,6 +14,7 @@ import { MoreAppsButton, SocialLinks } from '../../components/settings/social';
 export function About() {
   const version = useMainKey('appVersion', '');
   const primary = textColor(ColorType.primary);
+  const muted = mutedTextColor();
   return (
     <Scaffold appBar={appBar('About Us')}>
       <div
@@ -28,16 +28,16 @@ export function About() {
         {br(20)}
         {text('Velora Orvane', { size: 25, color: primary })}
         <div style={{ padding: '0 20px' }}>
-          {text('Integrated Muslim App', { size: 18, color: fixed.mutedGrey })}
+          {text('Integrated Muslim App', { size: 18, color: muted })}
         </div>
         {text(version ? `v${version}` : '')}
         {br(35)}
-        {text('Powered By', { color: fixed.mutedGrey })}
+        {text('Powered By', { color: muted })}
         {text('Tamsor Developers', { size: 19, color: primary })}
         <div style={{ padding: '0 25px' }}>
           {text(
             'Tamsor Developers is a unit of Tamsor Media Group,  a non-profit organization working to provide Islamic digital solutions.',
-            { color: fixed.mutedGrey },
+            { color: muted },
           )}
         </div>
         {br(25)}

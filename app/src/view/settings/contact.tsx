@@ -3,18 +3,26 @@ import { css } from '../../data/colors';
 import { settings } from '../../data/settings';
 import * as analytics from '../../api/utils/analytics';
 import * as links from '../../functions/settings/links';
-import { bgColor, primaryColor, textColor } from '../../functions/theme/theme';
+import {
+  bgColor,
+  isDarkMode,
+  lightMutedText,
+  primaryColor,
+  textColor,
+} from '../../functions/theme/theme';
 import { appBar } from '../../components/common/app_bar';
 import { Scaffold } from '../../components/common/scaffold';
 import { ColorType } from '../../data/types';
 import { br, text } from '../../components/common/widgets';
 import { MoreAppsButton, SocialLinks } from '../../components/settings/social';
 
-const labelGrey = 0xff9e9e9e;
+/** The labels' grey on the dark page; too faint on the light one, which takes a darker grey. */
+const darkLabelGrey = 0xff9e9e9e;
 
 /** The maker's mail address, the developer's profile and the social pages. */
 export function Contact() {
   const primaryText = css(textColor(ColorType.primary));
+  const labelGrey = isDarkMode() ? darkLabelGrey : lightMutedText;
   return (
     <Scaffold appBar={appBar('Contact Us')}>
       <div

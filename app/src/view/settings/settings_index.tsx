@@ -17,7 +17,7 @@ import * as click from '../../functions/common/click';
 import * as package_info from '../../functions/common/package_info';
 import * as support from '../../functions/settings/support';
 import * as configs from '../../functions/theme/configs';
-import { primaryColor } from '../../functions/theme/theme';
+import { mutedTextColor, primaryColor } from '../../functions/theme/theme';
 import * as analytics from '../../api/utils/analytics';
 import * as share from '../../functions/utils/share';
 import { lazyPart } from '../../components/common/lazy';
@@ -143,7 +143,7 @@ function SettingsCard({
               {item.icon}
             </span>
             <span style={{ flex: 1, fontSize: 15 }}>{t(item.label)}</span>
-            {item.to === 'language' && text(language, { color: fixed.mutedGrey, size: 14 })}
+            {item.to === 'language' && text(language, { color: mutedTextColor(dark), size: 14 })}
           </ListItemButton>
         );
       })}
@@ -151,10 +151,10 @@ function SettingsCard({
   );
 }
 
-function sectionTitle(title: string) {
+function sectionTitle(title: string, dark: boolean) {
   return (
     <div style={{ padding: '6px 40px' }}>
-      {text(title.toUpperCase(), { color: fixed.mutedGrey, size: 13 })}
+      {text(title.toUpperCase(), { color: mutedTextColor(dark), size: 13 })}
     </div>
   );
 }
@@ -193,17 +193,14 @@ export function SettingsIndex() {
       </header>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {br(10)}
-        {sectionTitle('Preferences')}
+        {sectionTitle('Preferences', dark)}
         <SettingsCard items={preferences} dark={dark} accent={accent} />
         {br(10)}
-        {sectionTitle('General')}
+        {sectionTitle('General', dark)}
         <SettingsCard items={general} dark={dark} accent={accent} />
         {br(20)}
-        {text('Velora Muslim App', { color: fixed.mutedGrey, textAlign: 'center' })}
-        {text(version ? `v${version}` : '', {
-          color: withOpacity(fixed.mutedGrey, 0.8),
-          textAlign: 'center',
-        })}
+        {text('Velora Muslim App', { color: mutedTextColor(dark), textAlign: 'center' })}
+        {text(version ? `v${version}` : '', { color: mutedTextColor(dark), textAlign: 'center' })}
         {br(20)}
       </div>
     </div>

@@ -19,7 +19,13 @@ import { SelectTimeZone } from '../../../components/categories/prayerTime/timezo
 import * as adjusted_time from '../../../functions/prayertime/adjusted_time';
 import * as prayer_times from '../../../functions/settings/prayer_times';
 import { VeloraTimeZone } from '../../../functions/prayertime/time_utils';
-import { bgColor, isDarkMode, primaryColor, textColor } from '../../../functions/theme/theme';
+import {
+  bgColor,
+  isDarkMode,
+  mutedTextColor,
+  primaryColor,
+  textColor,
+} from '../../../functions/theme/theme';
 
 const adjustKeys = adjusted_time.adjustmentKeys;
 
@@ -100,7 +106,12 @@ export function PrayerTimeSettings() {
 PrayerTimeSettings.title = function title(text: string): ReactNode {
   return (
     <div
-      style={{ padding: '6px 40px', color: css(fixed.mutedGrey), fontSize: 13, letterSpacing: 0.5 }}
+      style={{
+        padding: '6px 40px',
+        color: css(mutedTextColor()),
+        fontSize: 13,
+        letterSpacing: 0.5,
+      }}
     >
       {text.toUpperCase()}
     </div>

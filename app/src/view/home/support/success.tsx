@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useScreenSize } from '../../../platform/navigation';
 import * as click from '../../../functions/common/click';
+import { lightMutedText } from '../../../functions/theme/theme';
 import { br, text } from '../../../components/common/widgets';
 
 /** The thank-you screen after a successful donation. */
@@ -35,13 +36,15 @@ export function SupportSuccess() {
       {br(10)}
       {text(
         "Your support drives this app's progress, and we sincerely appreciate your essential role in it. Your contributions are greatly valued and are always in our thoughts and prayers.",
-        { color: 0xff9e9e9e, textAlign: 'center' },
+        // The page is white in both looks: grey 0xFF9E9E9E is 2.7:1 there, this grey 6:1.
+        { color: lightMutedText, textAlign: 'center' },
       )}
       {br(20)}
       <Button
         variant="outlined"
         onClick={() => void click.replaceAll('main')}
-        sx={{ color: '#388E3C', borderColor: '#388E3C' }}
+        // Green 0xFF388E3C is 4.1:1 on white; the next darker shade of that green is 5:1.
+        sx={{ color: '#2E7D32', borderColor: '#2E7D32' }}
       >
         Back to Home
       </Button>
