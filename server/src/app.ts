@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import type { App } from './http/types.ts';
-import { openDatabase } from './db/open.ts';
+import { openDatabase, servingLockWaitMs } from './db/open.ts';
 import { PageCache } from './pages/cache.ts';
 import { errorHandler, pathOf, sendError } from './http/errors.ts';
 import { appPolicy, setCommonHeaders } from './http/headers.ts';
@@ -63,10 +63,12 @@ export async function buildServer(
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>() as unknown as App;
 
-  const db = openDatabase(settings.dataDir, settings.seed, {
-    info: (msg) => app.log.info(msg),
-    warn: (msg) => app.log.warn(msg),
-  });
+  const db = openDatabase(
+    settings.dataDir,
+    settings.seed,
+    { info: (msg) => app.log.info(msg), warn: (msg) => app.log.warn(msg) },
+    servingLockWaitMs,
+  );
   app.decorate('db', db);
   app.decorate('settings', settings);
   const pageCache = new PageCache(settings.dataDir);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { auth, boot, configsUrl, datasetUrl, fixtureSeed, testKey, tempDir } from './helpers.ts';
 import { main } from '../src/cli/index.ts';
+import { publishDataset } from '../src/db/dataset.ts';
 
 describe('GET data/get_velora_datasets_9483.php', () => {
   it('sends the records as text, with the key in the query or the header', async () => {
@@ -67,6 +68,42 @@ describe('GET data/get_velora_datasets_9483.php', () => {
       },
     });
     expect(revalidated.statusCode).toBe(304);
+  });
+
+  it('compresses a large dataset off the event loop: other requests are answered meanwhile', async () => {
+    const app = await boot();
+    // Some megabytes of varied text, which gzip takes a while over at its highest level.
+    let seed = 7;
+    const word = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed.toString(36);
+    };
+    const items = Array.from({ length: 100 }, (_, i) => ({
+      id: String(i),
+      data: { en: Array.from({ length: 2000 }, word).join(' ') },
+    }));
+    publishDataset(
+      app.db,
+      Array.from({ length: 5 }, (_, i) => ({
+        _id: `big-${i}`,
+        fileName: 'Big',
+        type: 'file',
+        categories: '[]',
+        titles: '{}',
+        items: JSON.stringify(items),
+      })),
+      'big.json',
+    );
+    const order: string[] = [];
+    const packed = app
+      .inject({ url: datasetUrl, headers: { ...auth, 'accept-encoding': 'gzip' } })
+      .then((res) => (order.push('dataset'), res));
+    const configs = app
+      .inject({ url: configsUrl, headers: auth })
+      .then((res) => (order.push('configs'), res));
+    const [res] = await Promise.all([packed, configs]);
+    expect(order).toEqual(['configs', 'dataset']);
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString('utf8'))).toHaveLength(5);
   });
 
   it('follows the bundled dataset until a maintainer imports one', async () => {

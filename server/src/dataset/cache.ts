@@ -1,14 +1,19 @@
 import { createHash } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { datasetRevision, datasetText } from '../db/dataset.ts';
+
+const gzipAsync = promisify(gzip);
 
 export interface DatasetBody {
   revision: number;
   body: Buffer;
   etag: string;
+  /** The entity tag of the gzip form, known before that form is made. */
+  gzipEtag: string;
   /** Made on first demand; the dataset compresses several times over. */
-  gzip?: { body: Buffer; etag: string };
+  gzip?: Promise<Buffer>;
 }
 
 /**
@@ -29,16 +34,25 @@ export class DatasetCache {
     if (this.#current?.revision !== revision) {
       const body = Buffer.from(datasetText(this.#db), 'utf8');
       const hash = createHash('sha256').update(body).digest('base64url').slice(0, 32);
-      this.#current = { revision, body, etag: `"${hash}"` };
+      this.#current = { revision, body, etag: `"${hash}"`, gzipEtag: `"${hash}-gz"` };
     }
     return this.#current;
   }
 
-  gzipped(entry: DatasetBody): { body: Buffer; etag: string } {
-    entry.gzip ??= {
-      body: gzipSync(entry.body, { level: 9 }),
-      etag: `${entry.etag.slice(0, -1)}-gz"`,
-    };
+  /**
+   * The gzip form, compressed once, on the thread pool: at the highest level a dataset of
+   * several megabytes takes seconds, which on the event loop would hold up every request.
+   * Requests that come meanwhile wait for the same compression.
+   */
+  gzipped(entry: DatasetBody): Promise<Buffer> {
+    if (!entry.gzip) {
+      const packing = gzipAsync(entry.body, { level: 9 });
+      entry.gzip = packing;
+      // A failed compression is not kept: the next request tries again.
+      packing.catch(() => {
+        if (entry.gzip === packing) entry.gzip = undefined;
+      });
+    }
     return entry.gzip;
   }
 }

@@ -31,48 +31,70 @@ export function datasetText(db: Database): string {
   return `[${rows.join(',')}]`;
 }
 
-/** Replaces the whole dataset (records already checked) in one transaction. */
-export function replaceDataset(
+/** Records as rows, serialised before any transaction begins so the write lock is held briefly. */
+type RecordRows = readonly (readonly [id: string, json: string])[];
+
+const rowsOf = (records: readonly FileRecord[]): RecordRows =>
+  records.map((r) => [r._id, JSON.stringify(r)] as const);
+
+function writeDataset(
   db: Database,
-  records: readonly FileRecord[],
+  rows: RecordRows,
   source: string,
-  bundledHash: string | null = null,
+  bundledHash: string | null,
 ): void {
   const insert = statement(
     db,
     'INSERT INTO dataset_records (position, id, record) VALUES (?, ?, ?)',
   );
-  db.transaction(() => {
-    statement(db, 'DELETE FROM dataset_records').run();
-    records.forEach((r, i) => insert.run(i + 1, r._id, JSON.stringify(r)));
-    statement(
-      db,
-      `INSERT INTO dataset_state (singleton, revision, source, imported_at, bundled_hash)
-       VALUES (1, 1, @source, @now, @bundledHash)
-       ON CONFLICT (singleton) DO UPDATE SET
-         revision = revision + 1, source = excluded.source, imported_at = excluded.imported_at,
-         bundled_hash = excluded.bundled_hash`,
-    ).run({ source, now: new Date().toISOString(), bundledHash });
-  }).immediate();
+  statement(db, 'DELETE FROM dataset_records').run();
+  rows.forEach(([id, json], i) => insert.run(i + 1, id, json));
+  statement(
+    db,
+    `INSERT INTO dataset_state (singleton, revision, source, imported_at, bundled_hash)
+     VALUES (1, 1, @source, @now, @bundledHash)
+     ON CONFLICT (singleton) DO UPDATE SET
+       revision = revision + 1, source = excluded.source, imported_at = excluded.imported_at,
+       bundled_hash = excluded.bundled_hash`,
+  ).run({ source, now: new Date().toISOString(), bundledHash });
+}
+
+/**
+ * Replaces the whole dataset (records already checked) and runs `then` in the same
+ * transaction.
+ */
+export function replaceDataset<T>(
+  db: Database,
+  records: readonly FileRecord[],
+  source: string,
+  bundledHash: string | null,
+  then: () => T,
+): T {
+  const rows = rowsOf(records);
+  return db
+    .transaction(() => {
+      writeDataset(db, rows, source, bundledHash);
+      return then();
+    })
+    .immediate();
 }
 
 /**
  * Publishes a new dataset: replaces the records and raises "files_version" by one, together,
  * so that no app sees the new version number with the old records. Returns the new version.
+ * The records are serialised first: the write lock is held for the inserts alone (a fraction
+ * of a second for a dataset at the admin command's size limit).
  */
 export function publishDataset(
   db: Database,
   records: readonly FileRecord[],
   source: string,
 ): number {
-  return db
-    .transaction(() => {
-      replaceDataset(db, records, source);
-      const current = getConfig(db, 'files_version')?.config_value;
-      const n = typeof current === 'number' ? current : Number.parseInt(String(current ?? ''), 10);
-      const next = Number.isSafeInteger(n) && n >= 0 ? n + 1 : 1;
-      setConfig(db, 'files_version', next);
-      return next;
-    })
-    .immediate();
+  return replaceDataset(db, records, source, null, () => {
+    const current = getConfig(db, 'files_version')?.config_value;
+    const n = typeof current === 'number' ? current : Number.parseInt(String(current ?? ''), 10);
+    const next = Number.isSafeInteger(n) && n >= 0 ? n + 1 : 1;
+    setConfig(db, 'files_version', next);
+    return next;
+  });
 }

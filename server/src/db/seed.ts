@@ -82,12 +82,11 @@ function seedDataset(
   if (state?.bundled_hash === hash) return;
   try {
     const records = parseDataset(text);
-    db.transaction(() => {
-      replaceDataset(db, records, 'bundled', hash);
+    replaceDataset(db, records, 'bundled', hash, () => {
       const current = getConfig(db, 'files_version')?.config_value;
       if (typeof current === 'number' && current < bundledVersion)
         setConfig(db, 'files_version', bundledVersion);
-    }).immediate();
+    });
     log.info(
       `Dataset ${state ? 'updated' : 'seeded'} with ${records.length} records from the bundled dataset`,
     );

@@ -1,6 +1,8 @@
 import { Type } from 'typebox';
 import type { App } from '../../../../http/types.ts';
 import { addFileRequest } from '../../../../db/requests.ts';
+import { DatabaseBusyError, writeWhenFree } from '../../../../db/busy.ts';
+import { sendBusy } from '../../../../http/busy.ts';
 
 export const requestBodyLimit = 4096;
 
@@ -32,8 +34,14 @@ export default async function requestFiles(app: App): Promise<void> {
         response: { 200: Type.Object({ status: Type.Literal('success') }) },
       },
     },
-    async (request) => {
-      addFileRequest(app.db, request.body.title, request.body.user ?? '');
+    async (request, reply) => {
+      const { title, user } = request.body;
+      try {
+        await writeWhenFree(() => addFileRequest(app.db, title, user ?? ''));
+      } catch (err) {
+        if (err instanceof DatabaseBusyError) return sendBusy(reply, err);
+        throw err;
+      }
       return { status: 'success' as const };
     },
   );

@@ -22,7 +22,7 @@ export default async function datasets(app: App): Promise<void> {
       const gzip = acceptsGzip(request.headers['accept-encoding']);
       addVary(reply, 'Accept-Encoding');
       reply.header('cache-control', 'no-cache').type('text/plain; charset=utf-8');
-      const tags = gzip ? [entry.etag, cache.gzipped(entry).etag] : [entry.etag];
+      const tags = gzip ? [entry.etag, entry.gzipEtag] : [entry.etag];
       if (matchesEtag(request.headers['if-none-match'], ...tags)) {
         return reply
           .code(304)
@@ -30,11 +30,8 @@ export default async function datasets(app: App): Promise<void> {
           .send();
       }
       if (gzip) {
-        const packed = cache.gzipped(entry);
-        return reply
-          .header('etag', packed.etag)
-          .header('content-encoding', 'gzip')
-          .send(packed.body);
+        const packed = await cache.gzipped(entry);
+        return reply.header('etag', entry.gzipEtag).header('content-encoding', 'gzip').send(packed);
       }
       return reply.header('etag', entry.etag).send(entry.body);
     },

@@ -3,6 +3,8 @@ import { Type } from 'typebox';
 import type { App } from '../../../../http/types.ts';
 import { sendError } from '../../../../http/errors.ts';
 import { addSupporter } from '../../../../db/supporters.ts';
+import { DatabaseBusyError, writeWhenFree } from '../../../../db/busy.ts';
+import { sendBusy } from '../../../../http/busy.ts';
 
 /** The checkout note in which the donor leaves the name to show (empty for anonymous). */
 export const nameNote = 'enter_name_or_leave_empty_for_anonymous';
@@ -98,13 +100,22 @@ export default async function supportersWebhook(app: App): Promise<void> {
       if (event.event !== 'payment.captured') return { status: 'success' as const, added: false };
       const payment = capturedPayment(event);
       if (typeof payment === 'string') return sendError(reply, 400, payment);
-      const id = addSupporter(app.db, {
-        name: payment.name,
-        amount: payment.amount,
-        currency: payment.currency,
-        gateway: 'razorpay',
-        paymentId: payment.id,
-      });
+      let id;
+      try {
+        id = await writeWhenFree(() =>
+          addSupporter(app.db, {
+            name: payment.name,
+            amount: payment.amount,
+            currency: payment.currency,
+            gateway: 'razorpay',
+            paymentId: payment.id,
+          }),
+        );
+      } catch (err) {
+        // Not acknowledged, so the payment service delivers the event again later.
+        if (err instanceof DatabaseBusyError) return sendBusy(reply, err);
+        throw err;
+      }
       request.log.debug({ added: id !== null }, 'payment.captured webhook');
       return { status: 'success' as const, added: id !== null };
     },
