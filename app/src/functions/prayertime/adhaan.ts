@@ -3,7 +3,13 @@ import { DB, type MainBox, type MainKey } from '../../data/store';
 import { isZoneName, ZonedDateTime } from '../../data/zoned';
 import { DayPrayTime, type NextLabel, type PrayerTimeMap } from '../../model/praytime/praytime';
 import * as prayer_times from '../settings/prayer_times';
+import { toHijri } from '../utils/hijri';
 import { defaultTimeZone, VeloraTimeZone } from './time_utils';
+
+/** The ninth month of the Hijri year. */
+const ramadan = 9;
+/** Minutes from Maghrib to Isha in the Umm al-Qura timetable during Ramadan. */
+const ramadanIshaInterval = 120;
 
 /**
  * The day's six times and the next-prayer label. The day is the calendar date of `now` in
@@ -31,6 +37,10 @@ export function getAdhaanTimeData(
       given,
     );
     p.madhab = madhab === 'Hanafi' ? Madhab.Hanafi : Madhab.Shafi;
+    // The Umm al-Qura timetable puts Isha two hours after Maghrib in Ramadan (an hour and a half
+    // the rest of the year); the month is the one the app's Hijri date shows for this day.
+    if (p.method === 'UmmAlQura' && p.ishaInterval > 0 && toHijri(day).month === ramadan)
+      p.ishaInterval = ramadanIshaInterval;
     const coordinates = new Coordinates(latitude, longitude);
     const times = new PrayerTimes(coordinates, day, p);
     const at = (d: Date) => {

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
 import type { StoredValue } from '../../data/store';
 import { DB } from '../../data/store';
 import { freshStore } from '../../test/fakes';
@@ -76,6 +77,57 @@ describe.each(['UTC', 'Pacific/Honolulu', 'Pacific/Kiritimati'])(
     });
   },
 );
+
+// Umm al-Qura in and around Ramadan 1437 (6 June to 5 July 2016 by that calendar) in Makkah:
+// the expected Isha is the prayer-time library's own, with its Umm al-Qura parameters and the
+// interval of that month, worked out here without the app.
+describe('Umm al-Qura Isha in Ramadan', () => {
+  const makkah = { latitude: 21.427009, longitude: 39.828685 };
+  const clock = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Riyadh',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+  it.each([
+    ['2016-06-05', "29 Sha'aban", 90],
+    ['2016-06-06', '1 Ramadan', 120],
+    ['2016-06-20', '15 Ramadan', 120],
+    ['2016-07-05', '30 Ramadan', 120],
+    ['2016-07-06', '1 Shawwal', 90],
+  ])('%s (%s): Isha %i minutes after Maghrib', async (date, _hijri, interval) => {
+    await freshStore({
+      userLatitude: makkah.latitude,
+      userLongitude: makkah.longitude,
+      userCalculationMethod: 'UmmAlQura',
+      userTimeZone: 'Asia/Riyadh',
+    });
+    const [y, m, d] = date.split('-').map(Number);
+    const params = CalculationMethod.UmmAlQura();
+    params.ishaInterval = interval;
+    const reference = new PrayerTimes(
+      new Coordinates(makkah.latitude, makkah.longitude),
+      new Date(y, m - 1, d, 12),
+      params,
+    );
+    const day = adhaan.prayerDay(DB.main, new Date(Date.UTC(y, m - 1, d, 6)))!;
+    expect(PrayerTimeUtils.dateTimeToTime(day.isha!)).toBe(
+      clock.format(reference.isha).replace(/\s/g, ' '),
+    );
+    expect((day.isha!.epochMs - day.maghrib!.epochMs) / 60_000).toBe(interval);
+    expect(day.fajr!.epochMs).toBe(reference.fajr.getTime());
+  });
+
+  it('keeps the interval of other methods in Ramadan', async () => {
+    await freshStore({
+      userLatitude: 25.2854,
+      userLongitude: 51.531,
+      userCalculationMethod: 'Qatar',
+      userTimeZone: 'Asia/Qatar',
+    });
+    const day = adhaan.prayerDay(DB.main, new Date(Date.UTC(2016, 5, 20, 6)))!;
+    expect((day.isha!.epochMs - day.maghrib!.epochMs) / 60_000).toBe(90);
+  });
+});
 
 describe('the pipeline with what is stored', () => {
   const kozhikode: Record<string, StoredValue> = { userLatitude: 11.2588, userLongitude: 75.7804 };
