@@ -4,12 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import * as analytics from '../../api/utils/analytics';
+import * as network from '../../api/utils/network';
 import { reportIssue, validateReport } from './report';
 
 // Waits allow for a loaded machine: the screens and sheets load their code on first use.
 configure({ asyncUtilTimeout: 5000 });
 
 vi.mock('../../api/utils/analytics', () => ({ logVeloraEvent: vi.fn(async () => {}) }));
+vi.mock('../../api/utils/network', () => ({ isConnected: vi.fn(async () => true) }));
 
 describe('the report length rule', () => {
   it.each([
@@ -49,6 +51,43 @@ describe('ReportForm', { timeout: 15_000 }, () => {
     await waitFor(() => expect(closed).toBe(true));
     expect(await screen.findByText("Thanks for reporting. We'll check that soon.")).toBeTruthy();
   });
+
+  it.each([
+    [
+      'offline',
+      () => vi.mocked(network.isConnected).mockResolvedValueOnce(false),
+      'You are offline: the report was not sent. Please try again when connected.',
+      0,
+    ],
+    [
+      'when the event cannot be handed over',
+      () => vi.mocked(analytics.logVeloraEvent).mockRejectedValueOnce(new Error('sink down')),
+      'The report could not be sent. Please try again.',
+      1,
+    ],
+  ])(
+    '%s, it thanks for nothing and keeps the text to send again',
+    async (_what, fail, notice, tries) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      fail();
+      act(() => void reportIssue());
+      await userEvent.clear(field());
+      await userEvent.type(field(), 'The page is blank');
+      await userEvent.click(screen.getByRole('button', { name: 'Report' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(notice);
+      expect(analytics.logVeloraEvent).toHaveBeenCalledTimes(tries);
+      expect(screen.queryByText("Thanks for reporting. We'll check that soon.")).toBeNull();
+      expect(field().value).toBe('The page is blank');
+      // Sent again once it can be: then it thanks.
+      await userEvent.click(screen.getByRole('button', { name: 'Report' }));
+      await waitFor(() =>
+        expect(analytics.logVeloraEvent).toHaveBeenLastCalledWith('report_issue', {
+          message: 'The page is blank',
+        }),
+      );
+      expect(await screen.findByText("Thanks for reporting. We'll check that soon.")).toBeTruthy();
+    },
+  );
 
   it('takes no 101st character', async () => {
     act(() => void reportIssue());

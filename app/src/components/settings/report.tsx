@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
+import FormHelperText from '@mui/material/FormHelperText';
 import TextField from '@mui/material/TextField';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { navigator } from '../../platform/navigation';
 import * as analytics from '../../api/utils/analytics';
+import * as network from '../../api/utils/network';
 import { isDarkMode, textColor } from '../../functions/theme/theme';
 import { ColorType } from '../../data/types';
 import { snack } from '../common/snack';
@@ -22,14 +24,31 @@ export function ReportForm({ close }: { close: () => void }) {
   const [message, setMessage] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  // Said inside the dialog, which stays open with the text, so nothing typed is lost.
+  const [notSent, setNotSent] = useState<string | null>(null);
 
   async function report() {
     const invalid = validateReport(message);
     setError(invalid);
     if (invalid) return;
     setSending(true);
+    setNotSent(null);
+    // The report goes out only as a usage event, which nothing keeps while the device is
+    // offline: the form stays open with its text, and the user is told it was not sent.
+    if (!(await network.isConnected())) {
+      setSending(false);
+      setNotSent('You are offline: the report was not sent. Please try again when connected.');
+      return;
+    }
     // The user is thanked only once the event has been handed over.
-    await analytics.logVeloraEvent('report_issue', { message });
+    try {
+      await analytics.logVeloraEvent('report_issue', { message });
+    } catch (err) {
+      console.error('The report could not be sent', err);
+      setSending(false);
+      setNotSent('The report could not be sent. Please try again.');
+      return;
+    }
     close();
     snack("Thanks for reporting. We'll check that soon.", {
       icon: <VerifiedOutlinedIcon fontSize="small" />,
@@ -85,6 +104,16 @@ export function ReportForm({ close }: { close: () => void }) {
       <Button variant="outlined" type="submit" disabled={sending} sx={{ alignSelf: 'center' }}>
         Report
       </Button>
+      {notSent !== null && (
+        // The field's own error colour, in either look.
+        <FormHelperText
+          error
+          role="alert"
+          sx={{ mt: 1.5, mx: 0, fontSize: 14, textAlign: 'center' }}
+        >
+          {notSent}
+        </FormHelperText>
+      )}
     </form>
   );
 }
