@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readBoxKey } from './fixtures';
+import { test, expect, readBoxKey, patiently } from './fixtures';
 
 test.describe('box store durability', () => {
   test('100 writes in a row, each made just before its page closes, under 4x CPU throttling: none lost', async ({
@@ -95,7 +95,7 @@ test.describe('a store the app cannot use as it is', () => {
     await reshapeBoxes(page, server.url, 'newer');
     await page.goto(server.url);
     // Straight to the main screen: the library was read from the newer build's box.
-    await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
+    await expect(homeTab(page)).toBeVisible(patiently);
     await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
     expect(await page.evaluate(() => window.veloraTest.DB.main.get('counterValue'))).toBe(33);
   });
@@ -106,10 +106,10 @@ test.describe('a store the app cannot use as it is', () => {
   }) => {
     await reshapeBoxes(page, server.url, 'storeless');
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Get Started' }).click(patiently);
     await expect(homeTab(page)).toBeVisible();
     await page.reload();
-    await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
+    await expect(homeTab(page)).toBeVisible(patiently);
   });
 
   test('a store that cannot be opened at all: a message and "Reset app data", which starts afresh', async ({
@@ -129,13 +129,36 @@ test.describe('a store the app cannot use as it is', () => {
     await page.evaluate(() => localStorage.setItem('e2e.brokenBoxes', '1'));
     await page.goto(server.url);
     const alert = page.getByRole('alert');
-    await expect(alert.getByText('Velora cannot open its data')).toBeVisible({ timeout: 10_000 });
+    await expect(alert.getByText('Velora cannot open its data')).toBeVisible(patiently);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page.locator('#boot-splash')).toHaveCount(0);
     await page.evaluate(() => localStorage.removeItem('e2e.brokenBoxes'));
     await alert.getByRole('button', { name: 'Reset app data' }).click();
-    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible(patiently);
+  });
+});
+
+test.describe('a full disk', () => {
+  test('the first run says the device is out of space and reports nothing installed; with room again it installs', async ({
+    page,
+    server,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(server.url).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 });
+    await page.goto(server.url);
+    const start = page.getByRole('button', { name: 'Get Started' });
+    await start.click({ timeout: 10_000 });
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('out of storage space');
+    await expect(alert).toContainText('Free some space');
+    await expect(page.getByText('Welcome to Velora')).toBeVisible();
+    await expect(start).toBeEnabled();
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await start.click();
+    await expect(homeTab(page)).toBeVisible();
+    await page.reload();
+    await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
   });
 });

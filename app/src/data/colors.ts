@@ -95,6 +95,8 @@ export const fixed = {
   darkPrimary: 0xff212121,
   /** Shade 700 of the standard red palette (error notices). */
   red700: 0xffd32f2f,
+  /** Shade 200 of the standard red palette (error notices on a dark page). */
+  red200: 0xffef9a9a,
   /** Shade 600 of the standard red palette. */
   red600: 0xffe53935,
 } as const;

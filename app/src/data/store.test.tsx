@@ -6,6 +6,7 @@ import {
   Box,
   BOX_NAMES,
   DB,
+  isOutOfSpace,
   mainDefaults,
   openBoxes,
   StoreUnavailableError,
@@ -175,6 +176,32 @@ describe('box store', () => {
     await box.flush();
     expect(written).toEqual(['b']);
     expect(errors).toHaveBeenCalledOnce();
+    errors.mockRestore();
+  });
+
+  it('tells a caller that waits for the disk that its writes failed, and retries them when asked again', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let full = true;
+    const disk = new Map<string, unknown>();
+    const box = new Box({
+      name: 'full',
+      entries: new Map(),
+      persist: async (changes) => {
+        if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        for (const [k, v] of changes) disk.set(k, v);
+      },
+    });
+    box.put('a', 1);
+    box.put('b', 1);
+    await Promise.resolve();
+    box.put('b', 2);
+    const failed = await box.written().catch((err: unknown) => err);
+    expect(isOutOfSpace(failed)).toBe(true);
+    expect(disk.size).toBe(0);
+    // Reported once: a later wait with nothing failing since succeeds only once it is written.
+    full = false;
+    await box.written();
+    expect(Object.fromEntries(disk)).toEqual({ a: 1, b: 2 });
     errors.mockRestore();
   });
 

@@ -18,6 +18,10 @@ export class Box<S extends object = Record<string, StoredValue>> {
   private pending = new Map<string, unknown>();
   private flushScheduled = false;
   private inFlight: Promise<void> = Promise.resolve();
+  /** Errors of the batches that failed since `written` last reported them. */
+  private failures: unknown[] = [];
+  /** What failed to reach the disk and was not written again since. */
+  private unwritten = new Map<string, unknown>();
   private holds = 0;
   private heldKeys = new Set<string>();
   private readonly keyVersions = new Map<string, number>();
@@ -111,6 +115,34 @@ export class Box<S extends object = Record<string, StoredValue>> {
     if (this.pending.size === 0) return this.inFlight;
     const batch = this.pending;
     this.pending = new Map();
+    return this.handOff(batch);
+  }
+
+  /**
+   * Hands everything pending to the disk, with what failed to be written before, and waits
+   * until it and every earlier batch are there. Rejects with the error of a batch that failed
+   * since the last call (a full disk): work that must be kept, such as an install, learns that
+   * it was not, where `flush` only logs it, and calling again retries it.
+   */
+  async written(): Promise<void> {
+    if (this.unwritten.size > 0) {
+      const batch = new Map([...this.unwritten, ...this.pending]);
+      this.pending = new Map();
+      await this.handOff(batch);
+    } else {
+      await this.flush();
+    }
+    const failed = this.failures;
+    this.failures = [];
+    if (failed.length > 0) throw failed[0];
+  }
+
+  private handOff(batch: Map<string, unknown>): Promise<void> {
+    const versions = new Map<string, number>();
+    for (const key of batch.keys()) {
+      versions.set(key, this.keyVersion(key));
+      this.unwritten.delete(key);
+    }
     // No waiting for the batch before: the disk runs transactions on one store in the order they
     // were opened, so a later write never lands before an earlier one.
     let written: Promise<void>;
@@ -121,6 +153,11 @@ export class Box<S extends object = Record<string, StoredValue>> {
     }
     const logged = written.catch((err: unknown) => {
       console.error(`Box "${this.name}": write failed`, err);
+      this.failures.push(err);
+      // Kept for a retry by `written`, unless the key was written again since.
+      for (const [key, value] of batch) {
+        if (this.keyVersion(key) === versions.get(key)) this.unwritten.set(key, value);
+      }
     });
     this.inFlight = Promise.all([this.inFlight, logged]).then(() => undefined);
     return this.inFlight;
@@ -304,6 +341,16 @@ export class MainBox extends Box<MainSchema> {
     }
     return fallback !== undefined ? fallback : value;
   }
+}
+
+/** Whether `err` says the device (or the browser's share of it) has no room for a write. */
+export function isOutOfSpace(err: unknown): boolean {
+  return (
+    typeof err === 'object' &&
+    err !== null &&
+    'name' in err &&
+    (err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+  );
 }
 
 /** A file record as stored: a plain map (see model/file). */

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { InitialInstall } from './install';
-import { freshStore } from '../../test/fakes';
+import { freshStore, memoryBoxes } from '../../test/fakes';
+import { openBoxes } from '../../data/store';
 import { renderScreen, loadScreens } from '../../test/render';
 import { swapPlatform } from '../../platform';
 import { UserConfigs } from '../../functions/user/user';
@@ -76,5 +77,43 @@ describe('InitialInstall', () => {
     expect(mainBar().closest('[inert]')).not.toBeNull();
     expect(screen.getByRole('button', { name: /Get Started/ })).toHaveProperty('disabled', false);
     expect(startUp).not.toHaveBeenCalled();
+  });
+
+  it('a full disk is said to be full, nothing is reported done, and a tap after freeing space installs', async () => {
+    const mem = memoryBoxes();
+    let full = true;
+    swapPlatform({
+      boxes: {
+        ...mem.facility,
+        open: async (name) => {
+          const box = await mem.facility.open(name);
+          return {
+            ...box,
+            persist: async (changes) => {
+              if (full)
+                throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+              return box.persist(changes);
+            },
+          };
+        },
+      },
+    });
+    await openBoxes();
+    assets(async () => dataset);
+    renderScreen(<InitialInstall />);
+    await waitFor(() => expect(mainBar()).toBeTruthy());
+    await userEvent.click(screen.getByRole('button', { name: /Get Started/ }));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('out of storage space');
+    expect(alert.textContent).toContain('Free some space');
+    expect(screen.getByText('Welcome to Velora')).toBeTruthy();
+    expect(mem.disks.get('sFilesBox')?.size ?? 0).toBe(0);
+    expect(startUp).not.toHaveBeenCalled();
+
+    full = false;
+    await userEvent.click(screen.getByRole('button', { name: /Get Started/ }));
+    await waitFor(() => expect(screen.queryByText('Welcome to Velora')).toBeNull());
+    expect(mem.disks.get('sFilesBox')?.size).toBe(134);
+    expect(mem.disks.get('sMainBox')?.has('filesVersion')).toBe(true);
   });
 });

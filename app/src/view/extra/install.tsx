@@ -11,6 +11,7 @@ import {
   separatorLine,
 } from '../../functions/theme/theme';
 import * as install_files from '../../functions/init/install_files';
+import { isOutOfSpace } from '../../data/store';
 import { snack } from '../../components/common/snack';
 import { brw, text } from '../../components/common/widgets';
 import { prefetchOfflineDataset } from '../../functions/init/dataset_prefetch';
@@ -34,6 +35,7 @@ const liftMs = 250;
  */
 export function InitialInstall() {
   const [loading, setLoading] = useState(false);
+  const [outOfSpace, setOutOfSpace] = useState(false);
   // Whether the main screen is built beneath, and whether it has been uncovered.
   const [mainBuilt, setMainBuilt] = useState(false);
   const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
@@ -64,13 +66,16 @@ export function InitialInstall() {
   const start = async () => {
     if (loading) return;
     setLoading(true);
+    setOutOfSpace(false);
     try {
       await install_files.initializeInstallFiles();
     } catch (err) {
       // Leaving the user on "Setting Up" with a dead button would strand them: let them retry.
       console.error('First-run install failed', err);
       setLoading(false);
-      snack('Setting up failed. Please try again.', { color: fixed.red700 });
+      // A full disk stays said on the screen: freeing space takes the user elsewhere first.
+      if (isOutOfSpace(err)) setOutOfSpace(true);
+      else snack('Setting up failed. Please try again.', { color: fixed.red700 });
       return;
     }
     try {
@@ -92,6 +97,7 @@ export function InitialInstall() {
       width={width}
       height={height}
       loading={loading}
+      outOfSpace={outOfSpace}
       buttonColor={buttonColor}
       onStart={() => void start()}
     />
@@ -123,12 +129,14 @@ function FirstRunBody({
   width,
   height,
   loading,
+  outOfSpace,
   buttonColor,
   onStart,
 }: {
   width: number;
   height: number;
   loading: boolean;
+  outOfSpace: boolean;
   buttonColor: string;
   onStart: () => void;
 }) {
@@ -185,6 +193,23 @@ function FirstRunBody({
           gap(height * 0.025, 0)
         )}
         {gap(height * 0.025)}
+        {outOfSpace && (
+          <div
+            role="alert"
+            style={{ flexShrink: 0, marginBottom: 16, textAlign: 'center', lineHeight: 1.4 }}
+          >
+            {text('This device is out of storage space, so nothing could be installed.', {
+              size: 16,
+              fontWeight: 600,
+              color: isDarkMode() ? fixed.red200 : fixed.red700,
+              textAlign: 'center',
+            })}
+            {text(
+              'Free some space by deleting videos, photos, downloads or apps you no longer use, then tap Get Started again.',
+              { size: 14, textAlign: 'center' },
+            )}
+          </div>
+        )}
         <Button
           variant="contained"
           disableElevation
