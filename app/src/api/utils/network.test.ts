@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { webConnectivity } from '../../platform/connectivity';
+import { fixedConnectivity, webConnectivity } from '../../platform/connectivity';
 import { swapPlatform } from '../../platform';
 import { startLoopbackServer, reply } from '../../test/loopback_server';
 import { isConnected, probeUrl } from '../../api/utils/network';
@@ -44,7 +44,7 @@ describe('network.isConnected', () => {
   });
 
   it('asks the facility with the probe URL and passes its answer on', async () => {
-    const facility = { isConnected: vi.fn(async () => false) };
+    const facility = { ...fixedConnectivity(), isConnected: vi.fn(async () => false) };
     swapPlatform({ connectivity: facility });
     expect(await isConnected()).toBe(false);
     expect(facility.isConnected).toHaveBeenCalledWith(probeUrl());

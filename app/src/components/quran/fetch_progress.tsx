@@ -20,6 +20,8 @@ export function FetchProgress() {
   if (status.present === null || status.present >= quran_fetch.pictureCount) return null;
   const dark = isDarkMode();
   const label = paused ? 'Resume' : 'Pause';
+  // Offline the downloads wait by themselves and go on when the network is back.
+  const offline = status.offline && !paused;
   return (
     <div
       role="group"
@@ -40,6 +42,7 @@ export function FetchProgress() {
           Page pictures on this device: {status.present} of {quran_fetch.pictureCount}
           {paused ? ' (paused)' : ''}
         </div>
+        {offline && <div>Offline — downloads paused</div>}
         <LinearProgress
           variant="determinate"
           value={(status.present / quran_fetch.pictureCount) * 100}
@@ -47,13 +50,15 @@ export function FetchProgress() {
           sx={{ mt: 0.5, height: 3, borderRadius: 2 }}
         />
       </div>
-      <Button
-        size="small"
-        onClick={() => quran_fetch.setFetchPaused(!paused)}
-        sx={{ color: css(textColor(ColorType.primary)), textTransform: 'none', minWidth: 70 }}
-      >
-        {label}
-      </Button>
+      {!offline && (
+        <Button
+          size="small"
+          onClick={() => quran_fetch.setFetchPaused(!paused)}
+          sx={{ color: css(textColor(ColorType.primary)), textTransform: 'none', minWidth: 70 }}
+        >
+          {label}
+        </Button>
+      )}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import * as q from '@velora/quran';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { swapPlatform } from '../../platform';
+import { fixedConnectivity } from '../../platform/connectivity';
 import type { AudioPlayer } from '../../platform/audio';
 import { navigator } from '../../platform/navigation';
 import { TextTapOptions } from './text_tap_options';
@@ -57,7 +58,7 @@ describe('the play button of the verse-action bar', () => {
   ])(
     'a verse that $what shows $button and says $notices',
     async ({ plays, online, button, notices }) => {
-      swapPlatform({ connectivity: { isConnected: async () => online } });
+      swapPlatform({ connectivity: fixedConnectivity(online) });
       const player = fakePlayer(plays);
       renderScreen(<TextTapOptions q={q} player={player} verse={1} surah={1} onClose={() => {}} />);
       await userEvent.click(screen.getByRole('button', { name: 'Play' }));
@@ -73,7 +74,7 @@ describe('the play button of the verse-action bar', () => {
   );
 
   it('a pause right after play is no failure to report', async () => {
-    swapPlatform({ connectivity: { isConnected: async () => true } });
+    swapPlatform({ connectivity: fixedConnectivity(true) });
     let refuse: (err: Error) => void = () => {};
     const player = fakePlayer(true);
     vi.mocked(player.play).mockImplementation(() => {

@@ -5,6 +5,16 @@ export interface ConnectivityFacility {
    * the browser knows it is offline or the request failed. Never throws.
    */
   isConnected(probeUrl: string): Promise<boolean>;
+  /**
+   * True when the device itself says it has no network, which is known at once and without a
+   * request. False says only that it may have one: a network without internet counts as online.
+   */
+  saysOffline(): boolean;
+  /**
+   * Calls `fn` each time the device's own network state changes: false when it is lost, true
+   * when it may be back (worth probing again). Returns the function that stops the calls.
+   */
+  onChange(fn: (online: boolean) => void): () => void;
 }
 
 /**
@@ -16,7 +26,7 @@ export interface ConnectivityFacility {
 export const webConnectivity = {
   async isConnected(probeUrl) {
     try {
-      if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+      if (webConnectivity.saysOffline()) return false;
       await fetch(probeUrl, {
         method: 'HEAD',
         mode: 'no-cors',
@@ -28,4 +38,45 @@ export const webConnectivity = {
       return false;
     }
   },
+  saysOffline() {
+    return typeof navigator !== 'undefined' && navigator.onLine === false;
+  },
+  onChange(fn) {
+    if (typeof window === 'undefined') return () => {};
+    const online = () => fn(true);
+    const offline = () => fn(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 } satisfies ConnectivityFacility;
+
+/**
+ * A connectivity that answers what it is told, for tests: `set(false)` takes the network away
+ * (and tells the watchers), `set(true)` gives it back.
+ */
+export function fixedConnectivity(
+  online = true,
+): ConnectivityFacility & { set(online: boolean): void } {
+  let now = online;
+  const watchers = new Set<(online: boolean) => void>();
+  return {
+    async isConnected() {
+      return now;
+    },
+    saysOffline() {
+      return !now;
+    },
+    onChange(fn) {
+      watchers.add(fn);
+      return () => watchers.delete(fn);
+    },
+    set(next) {
+      now = next;
+      for (const fn of [...watchers]) fn(next);
+    },
+  };
+}
