@@ -159,7 +159,7 @@ describe('item drawing', () => {
     async (cur, type, data, tag, lang, dir) => {
       await freshStore({ curLanguage: cur });
       const { container } = draw({ type, data });
-      const el = container.querySelector(tag)!;
+      const el = container.querySelector<HTMLElement>(tag)!;
       expect([el.getAttribute('lang'), el.getAttribute('dir')]).toEqual([lang, dir]);
       if (type !== 'text') expect(el.style.fontFamily).toBe(lang === 'ar' ? 'Sakkal' : 'Lato');
     },

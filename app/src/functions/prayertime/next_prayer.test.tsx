@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { DB, type StoredValue } from '../../data/store';
+import { DB, type MainKey, type StoredValue } from '../../data/store';
 import { swapPlatform } from '../../platform';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
@@ -55,7 +55,7 @@ describe('the next-prayer lines follow every key their times come from', () => {
     const before = expected();
     expect(line.textContent).toBe(`${before.name}${before.time}`);
     act(() => {
-      for (const [key, value] of Object.entries(write)) DB.main.put(key as 'userTimeZone', value);
+      for (const [key, value] of Object.entries(write)) DB.main.put(key as MainKey, value as never);
     });
     const after = expected();
     expect(after.time).not.toBe(before.time);
@@ -69,7 +69,7 @@ describe('the next-prayer lines follow every key their times come from', () => {
     const before = expected();
     expect(upcoming()).toBe(`Upcoming${before.name.toUpperCase()}${before.time}`);
     act(() => {
-      for (const [key, value] of Object.entries(write)) DB.main.put(key as 'userTimeZone', value);
+      for (const [key, value] of Object.entries(write)) DB.main.put(key as MainKey, value as never);
     });
     const after = expected();
     expect(upcoming()).toBe(`Upcoming${after.name.toUpperCase()}${after.time}`);
