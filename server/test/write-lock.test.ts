@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import {
   auth,
@@ -8,12 +9,11 @@ import {
   requestUrl,
   supportersUrl,
   tempDir,
+  testSecret,
 } from './helpers.ts';
 import { holdWriteLock, writeLockHeld } from './lock-holder.ts';
 import { databaseFileName } from '../src/db/open.ts';
 import { signWebhook } from '../src/routes/velora/v1/supporters/webhook.ts';
-import { testSecret } from './helpers.ts';
-import type { FastifyInstance } from 'fastify';
 
 const webhookUrl = '/velora/v1/supporters/webhook';
 

@@ -24,22 +24,62 @@ const pauses = [5, 10, 20, 40, 80, 160];
 const longestPause = 200;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Writes waiting for the lock, one behind the other. */
+let line: Promise<unknown> = Promise.resolve();
+let waiting = 0;
+
 /**
- * Runs `write` (one statement or one transaction) once the write lock can be had, trying again
- * while another connection holds it, for at most `waitMs`; then throws a DatabaseBusyError.
- * Other errors are thrown as they are.
+ * Tries `write` until it gets the lock or `waitMs` from `start` have passed; after a pause
+ * first when it was `tried` just now.
  */
-export async function writeWhenFree<T>(write: () => T, waitMs = 2000): Promise<T> {
-  const start = performance.now();
+async function untilFree<T>(
+  write: () => T,
+  start: number,
+  waitMs: number,
+  tried: boolean,
+): Promise<T> {
   for (let attempt = 0; ; attempt++) {
+    if (tried || attempt > 0) {
+      const pause = pauses[attempt] ?? longestPause;
+      if (performance.now() - start + pause > waitMs) {
+        throw new DatabaseBusyError('the database is busy');
+      }
+      await sleep(pause);
+    }
     try {
       return write();
     } catch (err) {
       if (!isBusy(err)) throw err;
-      const pause = pauses[attempt] ?? longestPause;
-      if (performance.now() - start + pause > waitMs)
-        throw new DatabaseBusyError('the database is busy');
-      await sleep(pause);
     }
+  }
+}
+
+/**
+ * Runs `write` (one statement or one transaction) once the write lock can be had, trying again
+ * while another connection holds it, for at most `waitMs`; then throws a DatabaseBusyError and
+ * nothing was written. Other errors are thrown as they are.
+ *
+ * Writes that find the lock taken wait in one line, in the order they came, and only the first
+ * in line tries the lock: each try may wait a few milliseconds inside SQLite, so a crowd of
+ * waiting writes trying at once would add up to a stall. While writes are waiting, a new one
+ * queues behind them rather than overtaking.
+ */
+export async function writeWhenFree<T>(write: () => T, waitMs = 2000): Promise<T> {
+  const start = performance.now();
+  const first = waiting === 0;
+  if (first) {
+    try {
+      return write();
+    } catch (err) {
+      if (!isBusy(err)) throw err;
+    }
+  }
+  waiting++;
+  const turn = line.then(() => untilFree(write, start, waitMs, first));
+  line = turn.catch(() => {});
+  try {
+    return await turn;
+  } finally {
+    waiting--;
   }
 }
