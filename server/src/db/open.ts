@@ -14,7 +14,7 @@ const quietLog: SeedLog = { info() {}, warn() {} };
  * call, and so inside the event loop: the server's writes wait for a lock by trying again from
  * a timer instead (db/busy.ts).
  */
-export const servingLockWaitMs = 10;
+export const servingLockWaitMs = 3;
 
 /**
  * Opens (creating when needed) the database in the data directory, brings its schema up to
