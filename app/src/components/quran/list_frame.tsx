@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { arabicIndic } from '@velora/records';
 import { css, fixed, withOpacity } from '../../data/colors';
 import { bgColor, isDarkMode, primaryColor } from '../../functions/theme/theme';
+import { usePress } from '../common/press';
 
 /** The scrolling frame of the three Quran index tabs. */
 export function QuranListFrame({ children, label }: { children: ReactNode; label: string }) {
@@ -44,6 +45,7 @@ export function QuranListCard({
   children: ReactNode;
   action?: ReactNode;
 }) {
+  const press = usePress(onClick, () => onLongPress?.());
   return (
     <div
       role="listitem"
@@ -63,16 +65,10 @@ export function QuranListCard({
       >
         <ButtonBase
           component="div"
-          onClick={onClick}
-          onContextMenu={
-            onLongPress
-              ? (e) => {
-                  e.preventDefault();
-                  onLongPress();
-                }
-              : undefined
-          }
+          {...(onLongPress ? press : { onClick })}
           sx={{
+            // A held touch is the card's own long press, not the system's text selection.
+            ...(onLongPress ? { userSelect: 'none', WebkitTouchCallout: 'none' } : {}),
             flex: 1,
             minWidth: 0,
             borderRadius: '15px',

@@ -1,4 +1,3 @@
-import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { navigator } from '../../../platform/navigation';
@@ -14,6 +13,7 @@ import { VeloraFile } from '../../../model/file/file';
 import { VeloraFileObj } from '../../../model/file/file_obj';
 import { ColorType } from '../../../data/types';
 import { br, header } from '../../common/widgets';
+import { usePress } from '../../common/press';
 import { TintedIcon } from '../../categories/icon';
 import { tileSurface } from './categories';
 
@@ -85,65 +85,6 @@ export function deleteFrequent(id: string): Promise<unknown> {
       </div>
     </div>
   )).result;
-}
-
-/** How long a press must be held to count as a long press, in milliseconds. */
-const longPressMs = 500;
-
-/**
- * Tap and long press on one element. A touch held still for half a second, or the context menu
- * (which is how Android's browser reports a long press, and a right click on a desktop), is a
- * long press; the tap that would follow it is swallowed.
- */
-function usePress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  /** Between pointer down and up. */
-  const pressing = useRef(false);
-  /** The current press already counted as a long one: its click and context menu are swallowed. */
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const fire = () => {
-    cancel();
-    fired.current = true;
-    onLongPress();
-  };
-  const release = () => {
-    pressing.current = false;
-    cancel();
-  };
-  return {
-    onPointerDown: (e: ReactPointerEvent) => {
-      pressing.current = true;
-      fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
-      cancel();
-      timer.current = setTimeout(fire, longPressMs);
-    },
-    onPointerMove: (e: ReactPointerEvent) => {
-      // Scrolling the row is not a long press.
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) cancel();
-    },
-    onPointerUp: release,
-    onPointerCancel: release,
-    onPointerLeave: release,
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      if (pressing.current && fired.current) return;
-      fire();
-    },
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
 }
 
 function QuickTile({ file, isFirst }: { file: VeloraFileObj; isFirst: boolean }) {
