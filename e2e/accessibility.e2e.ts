@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, setMainKeys } from './fixtures';
+import { test, expect, setMainKeys, patiently } from './fixtures';
 
 /** Serious and critical axe findings on the page as it is now, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -23,7 +23,7 @@ for (const theme of ['light', 'dark'] as const) {
     test.setTimeout(90_000);
     await setMainKeys(page, server, { theme });
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Get Started' }).click(patiently);
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
     await page.waitForTimeout(600);
     const found: Record<string, string[]> = {};
@@ -174,9 +174,7 @@ test.describe('contrast', () => {
       await setMainKeys(page, server, { theme: 'dark' });
       await page.goto(server.url);
       const found: Record<string, number> = {};
-      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({
-        timeout: 10_000,
-      });
+      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible(patiently);
       await page.waitForTimeout(500);
       found['"Get Started"'] = await edgeContrast(page, 'button:has-text("Get Started")', [
         'left',
@@ -224,7 +222,7 @@ test.describe('contrast', () => {
     }) => {
       await setMainKeys(page, server, { themeColor });
       await page.goto(server.url);
-      await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Get Started' }).click(patiently);
       await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
       for (const size of [
         { width: 390, height: 844 },
@@ -253,7 +251,7 @@ for (const size of [
     await page.setViewportSize(size);
     await page.goto(server.url);
     const button = page.getByRole('button', { name: 'Get Started' });
-    await expect(button).toBeVisible({ timeout: 10_000 });
+    await expect(button).toBeVisible(patiently);
     const box = (await button.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(size.height);
     // Nothing on the screen scrolls: every part of it is in view. (The main screen being

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startServer, type TestServer } from './fixtures';
+import { test, expect, startServer, type TestServer, patiently } from './fixtures';
 
 const datasetRoute = '**/velora/v1/data/get_velora_datasets_9483.php*';
 const datasetRequest = /get_velora_datasets_9483\.php/;
@@ -29,7 +29,7 @@ async function configure(
 
 async function installThroughFirstRun(page: Page, url: string) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   // A dialog over the main screen hides it from the accessibility tree, so the install
   // screen going away is what marks the arrival.
   await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
@@ -82,9 +82,7 @@ test.describe('remote configuration at start', () => {
 
     // "Maybe Later" changes nothing stored: the prompt comes back at the next start.
     await page.reload();
-    await expect(page.getByRole('dialog').getByText('New Update Available')).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(page.getByRole('dialog').getByText('New Update Available')).toBeVisible(patiently);
   });
 
   test('what\'s-new notes of 6 characters show at each start until "Close" is tapped', async ({
@@ -107,7 +105,7 @@ test.describe('remote configuration at start', () => {
 
     // Closed by a tap outside, so not marked as shown: it comes back at the next start.
     await page.reload();
-    await expect(dialog.getByText("What's New")).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByText("What's New")).toBeVisible(patiently);
     let refresh = page.waitForRequest(datasetRequest);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

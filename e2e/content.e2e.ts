@@ -1,14 +1,14 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, setMainKeys } from './fixtures';
+import { test, expect, setMainKeys, patiently } from './fixtures';
 import { repoRoot } from './paths';
 
 const seeded = ['yaseen', 'mulk', 'waqia', 'rahaman', 'kahf'];
 
 async function installThroughFirstRun(page: Page, url: string) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
 }
 

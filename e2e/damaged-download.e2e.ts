@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, patiently, untilControlled } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -44,15 +44,6 @@ function workerState(page: Page) {
   });
 }
 
-/** Waits until the page is controlled by a service worker. */
-async function controlled(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 20_000,
-    })
-    .toBe(true);
-}
-
 /** Every copy of the dataset the origin keeps in Cache Storage, as "readable" or "damaged". */
 function keptCopies(page: Page) {
   return page.evaluate(async () => {
@@ -76,10 +67,10 @@ function keptCopies(page: Page) {
 }
 
 async function getStarted(page: Page) {
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({
-    timeout: 15_000,
-  });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible(
+    patiently,
+  );
   await expect(page.getByText('Setting up failed')).toHaveCount(0);
 }
 
@@ -91,25 +82,23 @@ for (const [name, damage] of damages) {
   }) => {
     const damaged = await damageDataset(context, damage, 1);
     await page.goto(server.url);
-    await expect(page.getByText('Welcome to Velora')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Welcome to Velora')).toBeVisible(patiently);
     // The service worker's install fetched the damaged body: it must not keep it.
     await expect
-      .poll(async () => damaged() === 1 && (await workerState(page)) !== 'installing', {
-        timeout: 20_000,
-      })
+      .poll(async () => damaged() === 1 && (await workerState(page)) !== 'installing', patiently)
       .toBe(true);
     expect(await keptCopies(page)).not.toContain('damaged');
     await page.reload();
     await getStarted(page);
     // The next visit installs the service worker with the good body, and the app runs offline.
     await page.reload();
-    await controlled(page);
+    await untilControlled(page);
     expect(await keptCopies(page)).toEqual(['readable']);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible(
+      patiently,
+    );
   });
 
   test(`a kept copy that is ${name}, with the network copy damaged too, installs from the API`, async ({
@@ -118,8 +107,8 @@ for (const [name, damage] of damages) {
     server,
   }) => {
     await page.goto(server.url);
-    await expect(page.getByText('Welcome to Velora')).toBeVisible({ timeout: 10_000 });
-    await controlled(page);
+    await expect(page.getByText('Welcome to Velora')).toBeVisible(patiently);
+    await untilControlled(page);
     // What a service worker without checks left behind: the damaged body in the precache.
     const bad = damage(JSON.stringify([{ _id: 'x' }]).repeat(50));
     await page.evaluate(async ({ body, contentType }) => {

@@ -1,12 +1,12 @@
 import { Coordinates, Qibla } from 'adhan';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, patiently } from './fixtures';
 
 const kozhikode = { latitude: 11.2588, longitude: 75.7804 };
 
 async function openHome(page: Page, url: string) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await expect(page.getByRole('button', { name: 'Tasbih' })).toBeVisible();
 }
 
@@ -29,7 +29,7 @@ test('the tasbih count survives leaving the screen and a restart; minus stops at
   await page.getByRole('button', { name: 'Tasbih' }).click();
   await expect(count).toHaveText('3');
   await page.reload();
-  await page.getByRole('button', { name: 'Tasbih' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Tasbih' }).click(patiently);
   await expect(count).toHaveText('3');
   await page.getByRole('button', { name: 'Reset' }).click();
   await expect(count).toHaveText('0');

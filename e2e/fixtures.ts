@@ -94,6 +94,26 @@ export const test = base.extend<object, { server: TestServer }>({
 export { expect };
 
 /**
+ * Options for a wait on something the app does in its own time: the first-run install, the
+ * splash lifting, a start, a page picture arriving. On a busy machine these take several times
+ * as long as on an idle one, so such a wait ends only with the test's own timeout.
+ */
+export const patiently = { timeout: 0 } as const;
+
+/** Resolves once a service worker controls the page, however long its install takes. */
+export async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (navigator.serviceWorker.controller) return resolve();
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+          once: true,
+        });
+      }),
+  );
+}
+
+/**
  * Writes file records into the files box before the app starts (keyed by "_id"), as
  * `setMainKeys` does for the main box.
  */

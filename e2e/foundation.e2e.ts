@@ -1,4 +1,4 @@
-import { test, expect, setMainKeys, readBoxKey } from './fixtures';
+import { test, expect, setMainKeys, readBoxKey, patiently } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** Records every label the first-run button shows, however briefly. */
@@ -21,7 +21,7 @@ async function watchButtonLabels(page: Page) {
  */
 async function searchButtonShowsThrough(page: Page, cover: string): Promise<boolean | null> {
   const fab = page.getByRole('button', { name: 'Search', includeHidden: true });
-  await fab.waitFor({ state: 'attached', timeout: 10_000 });
+  await fab.waitFor({ state: 'attached', ...patiently });
   return fab.evaluate((e, cover) => {
     // Once the cover has gone the question is moot (a slow machine may get there first).
     if (!document.body.textContent?.includes(cover)) return null;
@@ -52,9 +52,7 @@ test.describe('start-up', () => {
     await expect(page.getByRole('img', { name: 'Velora' })).toBeVisible();
     // The welcome screen is drawn under the splash, out of reach (hidden from the
     // accessibility tree) until the splash lifts.
-    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible(patiently);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
     await expect(page.getByTestId('splash')).toBeHidden();
     await expect(page.getByText('Welcome to Velora')).toBeVisible();
@@ -94,7 +92,7 @@ test.describe('start-up', () => {
   test('"Get Started" shows "Setting Up", then the main screen', async ({ page, server }) => {
     await page.goto(server.url);
     const button = page.getByRole('button', { name: 'Get Started' });
-    await expect(button).toBeVisible({ timeout: 10_000 });
+    await expect(button).toBeVisible(patiently);
     await watchButtonLabels(page);
     await button.click();
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
@@ -114,9 +112,9 @@ test.describe('start-up', () => {
     await expect(page.getByText('Tamsor Developers')).toBeVisible();
     // Built beneath the splash, nothing of it comes through.
     expect(await searchButtonShowsThrough(page, 'Tamsor Developers')).not.toBe(true);
-    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible(
+      patiently,
+    );
     await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
   });
 });
@@ -165,7 +163,7 @@ test.describe('theme and language from the store', () => {
   test('a stored "dark" theme starts dark', async ({ page, server }) => {
     await setMainKeys(page, server, { theme: 'dark' });
     await page.goto(server.url);
-    await expect(page.getByText('Welcome to Velora')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Welcome to Velora')).toBeVisible(patiently);
     const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(bg).toBe('rgb(32, 33, 37)');
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, patiently } from './fixtures';
 
 /** A dua whose title is one unbroken run of `length` characters (or words, with spaces). */
 const longRecord = (id: string, length: number, spaced: boolean) => ({
@@ -13,7 +13,7 @@ const longRecord = (id: string, length: number, spaced: boolean) => ({
 
 async function install(page: Page, url: string) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
 }
 

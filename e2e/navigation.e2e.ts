@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, patiently } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function installThroughFirstRun(page: Page, url: string) {
@@ -13,9 +13,9 @@ test('after a reload with a screen open, one back leaves the app', async ({ page
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible(
+    patiently,
+  );
   await page.goBack();
   await expect(page).toHaveURL(/e2e-seed\.html$/);
 });

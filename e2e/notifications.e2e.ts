@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
-import { test, expect, setMainKeys, type TestServer } from './fixtures';
+import { test, expect, setMainKeys, type TestServer, patiently, untilControlled } from './fixtures';
 
 // The service worker shows the notifications and runs the background task.
 test.use({
@@ -47,13 +47,9 @@ function scheduledIds(page: Page): Promise<number[]> {
 async function startApp(page: Page, server: TestServer) {
   await setMainKeys(page, server, kozhikode);
   await page.goto(server.url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await expect(page.getByRole('button', { name: 'Pray Time' })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 10_000,
-    })
-    .toBe(true);
+  await untilControlled(page);
 }
 
 async function serviceWorker(context: BrowserContext): Promise<Worker> {
@@ -89,7 +85,7 @@ test('a Fajr bell shows one notification at the adjusted Fajr time; turning it o
     expect(await shownNotifications(page)).toEqual([
       { title: `${fajrText} Fajr`, body: "It's time for Fajr Prayer", tag: 'velora-2' },
     ]);
-  }).toPass({ timeout: 20_000 });
+  }).toPass(patiently);
   // A minute later the same day it does not come again.
   await page.clock.fastForward(60_000);
   await page.waitForTimeout(500);
@@ -167,5 +163,5 @@ test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep 
           tag: 'velora-10',
         },
       ]);
-  }).toPass({ timeout: 30_000 });
+  }).toPass(patiently);
 });

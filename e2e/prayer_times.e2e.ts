@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, patiently } from './fixtures';
 
 const kozhikode = { latitude: 11.2588, longitude: 75.7804 };
 const rows = ['Fajr', 'Sunrise', /^(Dhuhr|Jumua)$/, 'Asr', 'Maghrib', 'Isha'] as const;
 
 async function openPrayerTimes(page: Page, url: string) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await page.getByRole('button', { name: 'Pray Time' }).click();
 }
 

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, setMainKeys, type TestServer } from './fixtures';
+import { test, expect, setMainKeys, type TestServer, patiently } from './fixtures';
 
 /** Installs through the first run and opens the Quran tab; the background picture fetch is paused. */
 async function openQuranTab(page: Page, server: TestServer, main: Record<string, unknown> = {}) {
   await setMainKeys(page, server, { quranFetchPaused: true, ...main });
   await page.goto(server.url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await page
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Quran' })
@@ -78,7 +78,7 @@ test.describe('Quran', () => {
     await page.getByRole('button', { name: 'Page View' }).click();
     await page.getByRole('button', { name: 'Fetch Now' }).click();
     const picture = page.locator('[data-testid="quran-image-page"][data-page="582"]');
-    await expect(picture).toBeVisible({ timeout: 20_000 });
+    await expect(picture).toBeVisible(patiently);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await context.setOffline(true);

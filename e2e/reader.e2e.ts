@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, setFileRecords, setMainKeys, type TestServer } from './fixtures';
+import { test, expect, setFileRecords, setMainKeys, type TestServer, patiently } from './fixtures';
 import { fillerRecords, longFile, type FileRecord } from '../bench/reader_fixture';
 
 /** Seeds the files (past the first-run threshold) and opens the main screen. */
@@ -12,7 +12,7 @@ async function startWith(
   if (Object.keys(main).length > 0) await setMainKeys(page, server, main);
   await setFileRecords(page, server, [...fillerRecords(), ...files]);
   await page.goto(server.url);
-  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible(patiently);
 }
 
 /** Opens a file from the quick-access row, as a user does. */
@@ -47,7 +47,7 @@ for (const width of [360, 411]) {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('reader-page')).toHaveCount(0);
       await openFile(page, 'Long Reading');
-      await expect.poll(() => scrollTop(page), { timeout: 5_000 }).toBeGreaterThan(995);
+      await expect.poll(() => scrollTop(page), patiently).toBeGreaterThan(995);
       expect(await scrollTop(page)).toBeLessThan(1005);
       // The visit was counted once per opening.
       const visits = await page.evaluate(() => window.veloraTest.DB.files.get('long')?.totalVisit);
@@ -60,7 +60,7 @@ for (const width of [360, 411]) {
         longFile('at300', 200, { title: 'Saved Near', lastScrollPos: 300, totalVisit: 40 }),
       ]);
       await openFile(page, 'Saved Far');
-      await expect.poll(() => scrollTop(page), { timeout: 5_000 }).toBeGreaterThan(299);
+      await expect.poll(() => scrollTop(page), patiently).toBeGreaterThan(299);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('reader-page')).toHaveCount(0);
       await openFile(page, 'Saved Near');
@@ -101,9 +101,7 @@ for (const width of [360, 411]) {
       const target = page.getByRole('heading', { name: 'Section 12', exact: true });
       // The heading comes to rest 65 below the top of the page (the top bar is 56 high).
       await expect
-        .poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), {
-          timeout: 5_000,
-        })
+        .poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), patiently)
         .toBeLessThan(3);
     });
 
@@ -186,15 +184,13 @@ test.describe('a 2,000-item file, drawn a screenful first', () => {
     await page.evaluate(() => document.fonts.ready);
     const body = await openFile(page, 'Deep Reading');
     // The saved place is below what the first screenful reaches: the return waits for the page.
-    await expect.poll(() => scrollTop(page), { timeout: 15_000 }).toBeGreaterThan(149_995);
+    await expect.poll(() => scrollTop(page), patiently).toBeGreaterThan(149_995);
     expect(await scrollTop(page)).toBeLessThan(150_005);
     await page.getByRole('button', { name: 'Index' }).click();
     await page.getByRole('button', { name: /الباب 200$/ }).click();
     const target = body.getByRole('heading', { name: 'Section 200', exact: true });
     await expect
-      .poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), {
-        timeout: 5_000,
-      })
+      .poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), patiently)
       .toBeLessThan(3);
     expect(await body.locator('[data-item-key]').count()).toBe(2000);
   });
@@ -210,9 +206,7 @@ test.describe('a 2,000-item file, drawn a screenful first', () => {
     await page.getByRole('button', { name: /الباب 200$/ }).click();
     const target = body.getByRole('heading', { name: 'Section 200', exact: true });
     await expect
-      .poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), {
-        timeout: 5_000,
-      })
+      .poll(async () => Math.abs(((await target.boundingBox())?.y ?? 0) - 65 - 10), patiently)
       .toBeLessThan(3);
   });
 });

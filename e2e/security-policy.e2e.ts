@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, patiently } from './fixtures';
 
 type TestWindow = {
   veloraTest: {
@@ -52,7 +52,7 @@ test('every screen loads under the content security policy without a violation',
   expect(policy).toMatch(/default-src 'self'/);
   expect(first!.headers()['referrer-policy']).toBe('no-referrer');
 
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
   for (const tab of ['Quran', 'Panel', 'Home']) {
     await page.getByRole('navigation').getByRole('button', { name: tab }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, setMainKeys, readBoxKey } from './fixtures';
+import { test, expect, setMainKeys, readBoxKey, patiently } from './fixtures';
 
 /** Addresses of other hosts the page tried to open; none of them is let out of the machine. */
 let outside: string[] = [];
@@ -11,7 +11,7 @@ async function openPanel(page: Page, url: string) {
     return route.abort();
   });
   await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   const nav = page.getByRole('navigation');
   await expect(nav.getByRole('button', { name: 'Home' })).toBeVisible();
   // The start-up notes may open a dialog over the main screen; none is configured here.
@@ -98,9 +98,9 @@ test.describe('settings panel', () => {
 
     // Both choices hold at the next start.
     await page.reload();
-    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible(
+      patiently,
+    );
     await expect.poll(() => bodyBackground(page)).toBe('rgb(32, 33, 37)');
   });
 

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test as shared, expect, setMainKeys, startServer, type TestServer } from './fixtures';
+import {
+  test as shared,
+  expect,
+  setMainKeys,
+  startServer,
+  type TestServer,
+  patiently,
+} from './fixtures';
 
 // Every test here counts the supporters it added, so each gets a server (and a database) of
 // its own instead of the worker's shared one.
@@ -38,7 +45,7 @@ async function addSupporters(
 
 async function toMainScreen(page: Page, url: string) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
 }
 
@@ -116,7 +123,7 @@ test('with no supporters the home section says "Not Loaded" and offers no "View 
   // The home tab's code may still be loading on a busy machine: the section gets time to appear.
   await expect(
     page.locator('section[aria-label="Supporters"]').getByText('Not Loaded'),
-  ).toBeVisible({ timeout: 15_000 });
+  ).toBeVisible(patiently);
   await expect(page.getByRole('button', { name: 'View More' })).toHaveCount(0);
 });
 
