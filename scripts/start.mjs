@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
-import { buildApp, buildServer } from './build.mjs';
+import { buildAppIfChanged, buildServerIfChanged } from './build.mjs';
 import { serverCommand } from './server-command.mjs';
 
 ensureDeps();
@@ -18,8 +18,19 @@ const keyRun = spawnSync('npx', ['tsx', join(root, 'scripts', 'api-key.ts')], {
 if (keyRun.status !== 0) process.exit(keyRun.status ?? 1);
 const apiKey = keyRun.stdout.trim();
 
-console.log('Building the app and the server…');
-if (!buildApp({ apiKey }) || !(await buildServer())) process.exit(1);
+// Each build is skipped when what it reads is unchanged since the last one, so that a start
+// without edits takes only the server's own start-up.
+console.log('Building the app and the server where their sources changed…');
+const appBuild = await buildAppIfChanged({ apiKey });
+if (!appBuild) process.exit(1);
+const serverBuild = await buildServerIfChanged();
+if (!serverBuild) process.exit(1);
+for (const [name, result] of [
+  ['app', appBuild],
+  ['server', serverBuild],
+]) {
+  console.log(result === 'unchanged' ? `The ${name} is up to date.` : `Built the ${name}.`);
+}
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
