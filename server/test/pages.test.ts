@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { boot, tempDir } from './helpers.ts';
 import { PageCache } from '../src/pages/cache.ts';
 import { breakLines } from '../src/pages/layout.ts';
@@ -77,6 +78,23 @@ describe('GET /quranImg/{n}.png', () => {
     expect(pngSize(res.rawPayload).width).toBe(1024);
   });
 
+  it(
+    'draws a cached picture that was cut short again instead of serving it',
+    { timeout: renderTimeout },
+    async () => {
+      const app = await boot();
+      const first = await app.inject({ url: '/quranImg/0.png' });
+      for (const size of [0, 1000]) {
+        truncateSync(app.pageCache.fileOf(0), size);
+        const res = await app.inject({ url: '/quranImg/0.png' });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toBe('image/png');
+        expect(res.rawPayload.equals(first.rawPayload)).toBe(true);
+      }
+      expect(app.pageCache.renders).toBe(3);
+    },
+  );
+
   it.each([
     '605.png',
     '-1.png',
@@ -95,6 +113,18 @@ describe('GET /quranImg/{n}.png', () => {
   });
 });
 
+/** A small picture standing in for page n's (over 1,000 bytes: noise compresses badly). */
+function stubPicture(n: number): Buffer {
+  let s = n + 1;
+  const alpha = Uint8Array.from({ length: 48 * 48 }, () => {
+    s = (s * 1103515245 + 12345) % 2 ** 31;
+    return s >> 23;
+  });
+  const png = encodeInkPng(alpha, 48, 48, [17, 17, 17]);
+  expect(png.length).toBeGreaterThan(1000);
+  return png;
+}
+
 describe('page picture cache', () => {
   it('draws at most two pictures at once, each page once, and leaves no temporary files', async () => {
     let running = 0;
@@ -104,23 +134,57 @@ describe('page picture cache', () => {
       peak = Math.max(peak, running);
       await new Promise((resolve) => setTimeout(resolve, 5));
       running--;
-      return Buffer.from(`png ${n}`);
+      return stubPicture(n);
     });
-    const files = await Promise.all([1, 2, 3, 4, 5, 1, 2].map((n) => cache.get(n)));
+    const pictures = await Promise.all([1, 2, 3, 4, 5, 1, 2].map((n) => cache.get(n)));
     expect(peak).toBe(2);
     expect(cache.renders).toBe(5);
-    expect(readFileSync(files[5], 'utf8')).toBe('png 1');
+    expect(pictures[5].png.equals(stubPicture(1))).toBe(true);
+    expect(readFileSync(cache.fileOf(1)).equals(stubPicture(1))).toBe(true);
     expect(readdirSync(cache.dir).sort()).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png']);
+    expect((await cache.get(3)).png.equals(stubPicture(3))).toBe(true);
+    expect(cache.renders).toBe(5);
   });
 
   it('tries again after a failed render', async () => {
     let calls = 0;
-    const cache = new PageCache(tempDir(), async () => {
+    const cache = new PageCache(tempDir(), async (n) => {
       if (++calls === 1) throw new Error('no font');
-      return Buffer.from('png');
+      return stubPicture(n);
     });
     await expect(cache.get(7)).rejects.toThrow('no font');
-    expect(readFileSync(await cache.get(7), 'utf8')).toBe('png');
+    expect((await cache.get(7)).png.equals(stubPicture(7))).toBe(true);
+  });
+
+  const whole = stubPicture(9);
+  const flipped = Buffer.from(whole);
+  flipped[whole.length >> 1] ^= 0x40;
+  it.each([
+    ['empty', Buffer.alloc(0)],
+    ['cut at 1,000 bytes', whole.subarray(0, 1000)],
+    ['without its end chunk', whole.subarray(0, whole.length - 12)],
+    ['with a byte changed inside', flipped],
+    ['with bytes after its end', Buffer.concat([whole, Buffer.from('x')])],
+    ['an HTML page', Buffer.from('<!doctype html><title>502 Bad Gateway</title>')],
+  ])('draws a cached picture again when its file is %s', async (_name, damaged) => {
+    const cache = new PageCache(tempDir(), async (n) => stubPicture(n));
+    await cache.get(9);
+    writeFileSync(cache.fileOf(9), damaged);
+    expect((await cache.get(9)).png.equals(whole)).toBe(true);
+    expect(cache.renders).toBe(2);
+    expect(readFileSync(cache.fileOf(9)).equals(whole)).toBe(true);
+  });
+
+  it('removes the temporary files a killed process left, and keeps the pictures', async () => {
+    const dataDir = tempDir();
+    const first = new PageCache(dataDir, async (n) => stubPicture(n));
+    await first.get(2);
+    for (const name of ['3.png.0a1b2c3d4e5f.tmp', '4.png.ffffffffffff.tmp'])
+      writeFileSync(path.join(first.dir, name), 'half a picture');
+    const cache = new PageCache(dataDir, async (n) => stubPicture(n));
+    expect(readdirSync(cache.dir)).toEqual(['2.png']);
+    await cache.get(2);
+    expect(cache.renders).toBe(0);
   });
 });
 

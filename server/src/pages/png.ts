@@ -64,3 +64,26 @@ export function encodeInkPng(
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/**
+ * Whether `bytes` hold a whole PNG: the signature, then chunks each within the bytes and with
+ * its CRC, IHDR first, and IEND ending exactly at the last byte. A file cut short (by a crash
+ * before it reached the disk, or a full disk) or damaged in between fails; the picture's pixels
+ * are not decoded.
+ */
+export function isWholePng(bytes: Buffer): boolean {
+  if (bytes.length < signature.length + 25 + 12 || !bytes.subarray(0, 8).equals(signature)) {
+    return false;
+  }
+  for (let at = signature.length; at + 12 <= bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const end = at + 12 + length;
+    if (end > bytes.length) return false;
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    if (at === signature.length && type !== 'IHDR') return false;
+    if (crc32(bytes.subarray(at + 4, end - 4)) >>> 0 !== bytes.readUInt32BE(end - 4)) return false;
+    if (type === 'IEND') return end === bytes.length;
+    at = end;
+  }
+  return false;
+}

@@ -1,4 +1,3 @@
-import { readFile, stat } from 'node:fs/promises';
 import { Type } from 'typebox';
 import type { App } from '../../http/types.ts';
 import { sendError } from '../../http/errors.ts';
@@ -23,12 +22,12 @@ export default async function quranImages(app: App): Promise<void> {
       if (!isPictureNumber(n))
         return sendError(reply, 404, 'no such page picture: the pictures are 0.png to 604.png');
 
-      const path = await cache.get(n);
-      const info = await stat(path);
-      const etag = `"p${renderVersion}-${n}-${info.size}-${Math.trunc(info.mtimeMs)}"`;
+      // Checked whole before it is served: a damaged cached file is drawn again.
+      const picture = await cache.get(n);
+      const etag = `"p${renderVersion}-${n}-${picture.png.length}-${Math.trunc(picture.mtimeMs)}"`;
       reply.header('etag', etag).header('cache-control', 'public, max-age=86400');
       if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      return reply.type('image/png').send(await readFile(path));
+      return reply.type('image/png').send(picture.png);
     },
   );
 }
