@@ -11,9 +11,9 @@ import { navigator } from '../../platform/navigation';
 import { TextTapOptions } from './text_tap_options';
 
 /** A player whose `play` answers as told; "playing" is set only by a play that started. */
-function fakePlayer(plays: boolean): AudioPlayer {
+function fakePlayer(plays: boolean) {
   const player = {
-    playing: false,
+    playing: false as boolean,
     load: async () => {},
     play: vi.fn(async () => {
       if (!plays) throw new Error('NotSupportedError: no supported source');
@@ -22,7 +22,7 @@ function fakePlayer(plays: boolean): AudioPlayer {
     pause: () => void (player.playing = false),
     stop: () => void (player.playing = false),
     release: () => {},
-  };
+  } satisfies AudioPlayer;
   return player;
 }
 
