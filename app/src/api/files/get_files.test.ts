@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../test/fakes';
 import { apiClient, ApiError } from '../../data/constant';
 import { settings } from '../../data/settings';
-import { getFiles, datasetPath } from './get_files';
+import { getFiles, datasetPath, refreshFiles } from './get_files';
 import { fetchVeloraFiles } from '../../functions/cloud/files';
 import * as network from '../utils/network';
 import * as analytics from '../utils/analytics';
@@ -145,6 +145,41 @@ describe('getFiles', () => {
       expect(DB.main.get('filesVersion')).toBe(4);
     },
   );
+});
+
+describe('refreshFiles', () => {
+  const stored = {
+    same: record('same', { totalVisit: 3, lastScrollPos: 40 }),
+    edited: record('edited', { fileName: 'Old name' }),
+  };
+
+  it.each([
+    ['the same records, in another key order', [stored.same], 0],
+    ['one edited and one new record', [stored.same, record('edited'), record('new')], 2],
+  ])('counts as changed, for %s, the records the user gets anew', async (_case, list, changed) => {
+    await freshStore({ latestFilesVersion: 2 }, stored);
+    // What the dataset sends has no visits or scroll place: those are the user's own.
+    const sent = list.map(({ totalVisit: _v, lastScrollPos: _p, ...r }) =>
+      Object.fromEntries(Object.entries(r).reverse()),
+    );
+    reply(JSON.stringify(sent));
+    expect(await refreshFiles()).toEqual({ outcome: 'installed', changed });
+  });
+
+  it.each([
+    ['no reply', () => new ApiError('GET dataset: no reply (Failed to fetch)'), 'unreachable'],
+    ['a refusal', () => new ApiError('GET dataset: 500', 500), 'failed'],
+  ])('after %s answers %j', async (_case, error, outcome) => {
+    await freshStore();
+    vi.spyOn(apiClient, 'get').mockRejectedValue(error());
+    expect(await refreshFiles()).toEqual({ outcome });
+  });
+
+  it('answers "failed" for a reply without one readable record', async () => {
+    await freshStore();
+    reply('[]');
+    expect(await refreshFiles()).toEqual({ outcome: 'failed' });
+  });
 });
 
 describe('fetchVeloraFiles', () => {

@@ -12,14 +12,16 @@ import { locale, navigator, setLocale } from '../../platform/navigation';
 import { themeSwitcher } from '../../functions/theme/switcher';
 import * as get_files from '../../api/files/get_files';
 import * as share from '../../functions/utils/share';
-import { SettingsIndex, type SettingsTarget } from './settings_index';
+import { refreshNotice, SettingsIndex, type SettingsTarget } from './settings_index';
 
 // Waits allow for a loaded machine: the screens and sheets load their code on first use.
 configure({ asyncUtilTimeout: 5000 });
 
 vi.mock('../../api/utils/network', () => ({ isConnected: vi.fn(async () => true) }));
 vi.mock('../../functions/utils/share', () => ({ shareVelora: vi.fn(async () => 'shared') }));
-vi.mock('../../api/files/get_files', () => ({ getFiles: vi.fn(async () => true) }));
+vi.mock('../../api/files/get_files', () => ({
+  refreshFiles: vi.fn(async () => ({ outcome: 'installed', changed: 2 })),
+}));
 
 let sent: { name: string; parameters: EventParameters }[];
 
@@ -57,14 +59,38 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
     ['about', [['settings_about', 'about']], 'About Us'],
     ['sync', [['settings_sync', 'sync']], 'Syncing Files'],
   ])('"%s" logs its event and acts', async (to, expected, shows) => {
+    let finish: (r: get_files.FilesRefresh) => void = () => {};
+    if (to === 'sync')
+      vi.mocked(get_files.refreshFiles).mockImplementationOnce(
+        () => new Promise((resolve) => (finish = resolve)),
+      );
     renderScreen(<SettingsIndex />);
     await act(() => SettingsIndex.onClick(to));
     await waitFor(() => expect(events()).toEqual(expected));
     if (to === 'share') expect(share.shareVelora).toHaveBeenCalledOnce();
     else if (to === 'sync') {
-      expect(get_files.getFiles).toHaveBeenCalledOnce();
+      expect(get_files.refreshFiles).toHaveBeenCalledOnce();
       expect(screen.getByRole('status').textContent).toBe(shows);
+      act(() => finish({ outcome: 'installed', changed: 2 }));
+      // The outcome follows once "Syncing Files" has had its three seconds.
+      await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Updated 2 files'), {
+        timeout: 8000,
+      });
     } else expect(await screen.findByRole('heading', { name: shows })).toBeTruthy();
+  });
+
+  it.each<[get_files.FilesRefresh, string, boolean]>([
+    [{ outcome: 'installed', changed: 1 }, 'Updated 1 file', false],
+    [{ outcome: 'installed', changed: 2 }, 'Updated 2 files', false],
+    [{ outcome: 'installed', changed: 0 }, 'The files are already up to date', false],
+    [
+      { outcome: 'unreachable' },
+      'Could not reach the server. Please check your connection and try again.',
+      true,
+    ],
+    [{ outcome: 'failed' }, 'The files could not be updated. Please try again later.', true],
+  ])('"Update Files" that comes to %j says %j', (refresh, message, failed) => {
+    expect(refreshNotice(refresh)).toEqual({ message, failed });
   });
 
   it('the language sheet marks English on a fresh install; a tap stores, switches, closes and logs', async () => {

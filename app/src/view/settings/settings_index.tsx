@@ -91,11 +91,40 @@ async function onClick(to: SettingsTarget): Promise<void> {
       void logSettings(to);
       void click.goTo('about');
       return;
-    case 'sync':
+    case 'sync': {
       void logSettings(to);
       snack('Syncing Files', { icon: <SyncIcon fontSize="small" /> });
-      void get_files.getFiles();
+      // The outcome follows in line, once "Syncing Files" has had its time.
+      void get_files.refreshFiles().then((refresh) => {
+        const { message, failed } = refreshNotice(refresh);
+        snack(message, failed ? { color: fixed.red700 } : {});
+      });
       return;
+    }
+  }
+}
+
+/** What the user is told when "Update Files" has run. */
+export function refreshNotice(refresh: get_files.FilesRefresh): {
+  message: string;
+  failed: boolean;
+} {
+  switch (refresh.outcome) {
+    case 'installed':
+      return {
+        message:
+          refresh.changed === 0
+            ? 'The files are already up to date'
+            : `Updated ${refresh.changed} ${refresh.changed === 1 ? 'file' : 'files'}`,
+        failed: false,
+      };
+    case 'unreachable':
+      return {
+        message: 'Could not reach the server. Please check your connection and try again.',
+        failed: true,
+      };
+    case 'failed':
+      return { message: 'The files could not be updated. Please try again later.', failed: true };
   }
 }
 
