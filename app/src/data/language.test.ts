@@ -62,6 +62,8 @@ describe('translation tables', () => {
     ['xx', 'Categories', 'Categories'],
     ['ar', 'Upgrade Plan', 'Upgrade Plan'],
     ['en', 'toString', 'toString'],
+    ['__proto__', 'Categories', 'Categories'],
+    ['constructor', 'Search', 'Search'],
   ])('looks up in the %s table only: %s', (lang, text, shown) => {
     setLocale(lang);
     expect(translate(text)).toBe(shown);
@@ -77,6 +79,8 @@ describe('title rules', () => {
     ['en', {}, 'Unknown'],
     ['en', { en: '' }, 'Unknown'],
     ['ml', { ml: null, en: 'English' }, 'Unknown'],
+    ['__proto__', { en: 'Yaseen', ar: 'يس' }, 'Yaseen'],
+    ['toString', { ar: 'يس' }, 'يس'],
   ])('with %s chosen, %j gives %s', async (lang, titles, shown) => {
     await freshStore({ curLanguage: lang });
     expect(titleByDefLang(titles)).toBe(shown);

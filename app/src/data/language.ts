@@ -24,7 +24,12 @@ function present(v: unknown): v is string | number {
 /** The title to show: the interface language's, else English, else Arabic, else "Unknown". */
 export function titleByDefLang(titles: Record<string, unknown>): string {
   const lang = curLanguage();
-  const chosen = lang in titles ? titles[lang] : 'en' in titles ? titles.en : titles.ar;
+  // Own keys only: a stored language such as "__proto__" must not find the object's prototype.
+  const chosen = Object.hasOwn(titles, lang)
+    ? titles[lang]
+    : Object.hasOwn(titles, 'en')
+      ? titles.en
+      : titles.ar;
   return present(chosen) ? String(chosen) : 'Unknown';
 }
 

@@ -113,6 +113,13 @@ describe('box store', () => {
     ['userLatitude', undefined, null],
     ['userLatitude', null, null],
     ['deviceInfo', 'a phone', null],
+    ['userLatitude', 1000, null],
+    ['userLatitude', -90, -90],
+    ['userLongitude', 180.5, null],
+    ['fajrAdjustMins', 1e308, 0],
+    ['ishaAdjustMins', -15, -15],
+    ['qiblahDirection', 1e308, null],
+    ['qiblahDirection', 700, 700],
   ] as const)('main key %s holding %o reads as %o', async (key, stored, expected) => {
     await freshStore(stored === undefined ? {} : { [key]: stored as never });
     expect(DB.main.get(key)).toEqual(expected);
@@ -125,6 +132,21 @@ describe('box store', () => {
     expect(mainDefaults.userTimeZone.default).toBe('Asia/Kolkata');
     // @ts-expect-error A misspelt key does not compile.
     DB.main.get('fontsize');
+  });
+
+  it.each([
+    ['userLatitude', 1000],
+    ['userLongitude', Number.NaN],
+    ['dhuhrAdjustMins', 1e308],
+    ['qiblahDirection', Infinity],
+    ['userTimeZone', 'Asia/Atlantis'],
+  ] as const)('refuses to store %s = %o, keeping what was there', async (key, value) => {
+    const { writes } = await freshStore({ [key]: 'kept' });
+    expect(() => DB.main.put(key, value as never)).toThrow(RangeError);
+    // As stored, past the schema's reading.
+    expect(Box.prototype.get.call(DB.main, key)).toBe('kept');
+    await tick();
+    expect(writes).toHaveLength(0);
   });
 
   it('shows a write at once and persists it in one batch behind', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import type { BoxBackend } from '../platform/box';
+import { isZoneName } from './zoned';
 
 /** Values a box holds: plain JSON-like data. */
 export type StoredValue =
@@ -259,6 +260,12 @@ export type MainKey = keyof MainSchema;
 interface KeySpec<T> {
   default: T;
   accepts: (value: unknown) => boolean;
+  /**
+   * The test a written value must pass, where it is stricter than reading: a write of a value
+   * that fails it is refused with an error, not stored. These are values of the right type that
+   * cannot be true (a latitude of 1000, a zone no one has heard of).
+   */
+  writable?: (value: unknown) => boolean;
 }
 
 const text = (v: unknown) => typeof v === 'string';
@@ -270,6 +277,16 @@ const spec = <T>(value: T, accepts: (value: unknown) => boolean): KeySpec<T> => 
   default: value,
   accepts,
 });
+const within = (min: number, max: number) => (v: unknown) =>
+  real(v) && (v as number) >= min && (v as number) <= max;
+/** A key whose reads and writes both refuse a value that fails `accepts`. */
+const strict = <T>(value: T, accepts: (value: unknown) => boolean): KeySpec<T> => ({
+  default: value,
+  accepts,
+  writable: accepts,
+});
+/** A prayer's adjustment moves it by less than a day either way. */
+const adjustment = within(-24 * 60, 24 * 60);
 
 /**
  * Every main-box key with its default. A stored value of another type (a damaged or older
@@ -300,19 +317,21 @@ export const mainDefaults: { readonly [K in MainKey]: KeySpec<MainSchema[K]> } =
   quranScrollDirection: spec(null, text),
   quranView: spec(null, text),
   quranFetchPaused: spec(false, flag),
-  userLatitude: spec(null, real),
-  userLongitude: spec(null, real),
+  userLatitude: strict(null, within(-90, 90)),
+  userLongitude: strict(null, within(-180, 180)),
   userCalculationMethod: spec('Karachi', text),
   userMadhab: spec('Shafi', text),
-  userTimeZone: spec('Asia/Kolkata', text),
+  // A stored name that is no zone reads as it is (the calculation runs in Kolkata then), but
+  // none is written.
+  userTimeZone: { ...spec('Asia/Kolkata', text), writable: isZoneName },
   userCountry: spec('India', text),
   userRegion: spec('Unknown', text),
-  fajrAdjustMins: spec(0, real),
-  sunriseAdjustMins: spec(0, real),
-  dhuhrAdjustMins: spec(0, real),
-  asrAdjustMins: spec(0, real),
-  maghribAdjustMins: spec(0, real),
-  ishaAdjustMins: spec(0, real),
+  fajrAdjustMins: strict(0, adjustment),
+  sunriseAdjustMins: strict(0, adjustment),
+  dhuhrAdjustMins: strict(0, adjustment),
+  asrAdjustMins: strict(0, adjustment),
+  maghribAdjustMins: strict(0, adjustment),
+  ishaAdjustMins: strict(0, adjustment),
   fajrNotif: spec(0, real),
   sunriseNotif: spec(0, real),
   dhuhrNotif: spec(0, real),
@@ -321,7 +340,8 @@ export const mainDefaults: { readonly [K in MainKey]: KeySpec<MainSchema[K]> } =
   ishaNotif: spec(0, real),
   streak: spec(null, map),
   counterValue: spec(0, real),
-  qiblahDirection: spec(null, real),
+  // heading + (360 − bearing): from 0 up to 720.
+  qiblahDirection: strict(null, within(0, 720)),
   showQiblaPageNote: spec(true, flag),
 };
 
@@ -340,6 +360,14 @@ export class MainBox extends Box<MainSchema> {
       if (accepts(stored) || (stored === null && value === null)) return stored as MainSchema[K];
     }
     return fallback !== undefined ? fallback : value;
+  }
+
+  /** Writes `value`; refuses, with a `RangeError`, a value the key cannot hold. */
+  override put<K extends MainKey>(key: K, value: MainSchema[K] | null): void {
+    const spec = mainDefaults[key] as KeySpec<MainSchema[K]> | undefined;
+    if (spec?.writable && value !== null && !spec.writable(value))
+      throw new RangeError(`"${key}" cannot hold ${JSON.stringify(value)}`);
+    super.put(key, value);
   }
 }
 
@@ -418,7 +446,7 @@ export function adoptMainBox(box: MainBox): void {
 export class StoreUnavailableError extends Error {
   constructor(
     readonly box: string,
-    readonly cause: unknown,
+    override readonly cause: unknown,
   ) {
     super(`The box "${box}" cannot be opened`);
     this.name = 'StoreUnavailableError';

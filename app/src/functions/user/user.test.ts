@@ -65,6 +65,10 @@ describe('the IP lookup', () => {
     ['a 204', { status: 204, type: null, body: '' }],
     ['a body that is not JSON', { status: 200, type: 'application/json', body: '{"status":' }],
     ['a list', json([{ status: 'success' }])],
+    [
+      'a time zone this device does not know',
+      json({ status: 'success', ...before, timezone: 'Asia/Atlantis' }),
+    ],
   ])('keeps what was stored after %s', async (_what, answer) => {
     await freshStore(before);
     next = answer;

@@ -1,6 +1,7 @@
 import { apiClient, ApiError } from '../../data/constant';
 import { settings } from '../../data/settings';
 import { DB } from '../../data/store';
+import { isZoneName } from '../../data/zoned';
 import { platform } from '../../platform';
 
 /** The user's region and location settings. */
@@ -32,7 +33,9 @@ export class UserConfigs {
       // name is read.
       if (typeof country === 'string') DB.main.put('userCountry', country);
       if (typeof regionName === 'string') DB.main.put('userRegion', regionName);
-      if (typeof timezone === 'string' && timezone !== '') DB.main.put('userTimeZone', timezone);
+      // A zone this device does not know would leave the times on the default zone's clock.
+      if (isZoneName(timezone)) DB.main.put('userTimeZone', timezone);
+      else if (timezone !== undefined) console.debug(`IP lookup: unknown time zone ${timezone}`);
     } catch (err) {
       const why =
         err instanceof ApiError && err.status !== undefined ? String(err.status) : String(err);
@@ -55,7 +58,8 @@ export class UserConfigs {
     if (DB.main.containsKey('userTimeZone')) return;
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     if (!zone) return;
-    DB.main.put('userTimeZone', await currentZoneName(zone));
+    const name = await currentZoneName(zone);
+    if (isZoneName(name)) DB.main.put('userTimeZone', name);
   }
 }
 

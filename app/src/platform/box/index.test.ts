@@ -52,8 +52,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+type Stores = Record<string, Record<string, unknown>>;
+
 describe('IndexedDB boxes', () => {
-  it.each([
+  it.each<{
+    state: string;
+    seeded: { version: number; stores: Stores } | null;
+    reads: Record<string, unknown>;
+    after: { version: number; stores: Stores };
+  }>([
     {
       state: 'left at a higher version by a newer build, with its store',
       seeded: { version: 99, stores: { entries: { theme: 'dark' } } },

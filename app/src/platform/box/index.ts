@@ -41,12 +41,12 @@ class Connection {
       upgrade(d: IDBPDatabase) {
         if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
       },
-      blocking: () => this.drop(db),
-      terminated: () => this.drop(db),
+      blocking: (): void => this.drop(db),
+      terminated: (): void => this.drop(db),
     };
     // No version asked for: a box left at a higher version by a newer build opens as it is,
     // with that build's data, instead of failing.
-    let db = await openDB(this.name, undefined, callbacks);
+    let db: IDBPDatabase = await openDB(this.name, undefined, callbacks);
     if (!db.objectStoreNames.contains(STORE)) {
       // The store is missing (a damaged box, or a newer build that keeps its data elsewhere):
       // it is created in an upgrade of one step, which keeps every other store as it is.
