@@ -1,6 +1,6 @@
 import type { ZonedDateTime } from '../../data/zoned';
 import { platform } from '../../platform';
-import type { ChannelSettings } from '../../platform/notifications';
+import type { ChannelSettings, NotificationPermission } from '../../platform/notifications';
 import { TimeZoneUtils } from '../prayertime/time_utils';
 import * as analytics from '../../api/utils/analytics';
 
@@ -118,6 +118,42 @@ export class VeloraNotification {
     return platform.notifications.onTimeWhileClosed
       ? null
       : 'In a browser, prayer notifications come only while Velora is open or its background worker runs.';
+  }
+
+  /**
+   * Whether notifications can be shown, asking the user first when they have not answered yet
+   * (call it from a tap: browsers ask only then). "granted" readies the facility again, as a
+   * first grant does not reach a facility set up before it.
+   */
+  static async allowNotifications(): Promise<NotificationPermission> {
+    const facility = platform.notifications;
+    try {
+      let answer = await facility.permission();
+      if (answer === 'prompt') {
+        answer = await facility.requestPermission();
+        if (answer === 'granted') await VeloraNotification.initializeNotifications();
+      }
+      return answer;
+    } catch (err) {
+      console.error('The notification permission could not be read', err);
+      return 'denied';
+    }
+  }
+
+  /** The permission as it stands, without asking; "denied" when it cannot be read. */
+  static async notificationPermission(): Promise<NotificationPermission> {
+    try {
+      return await platform.notifications.permission();
+    } catch {
+      return 'denied';
+    }
+  }
+
+  /** What the user is to do where notifications are blocked: where to allow them. */
+  static blockedNote(): string {
+    return platform.device.currentPlatform() === 'web'
+      ? "Notifications are blocked for this site. Allow them in the browser's site settings, then turn the bell on again."
+      : "Notifications are blocked for Velora. Allow them in the phone's settings for the app, then turn the bell on again.";
   }
 
   /** Cancels the scheduled and any shown notification with that id. */

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
@@ -35,9 +36,9 @@ function switchValue(label: PrayerLabel): unknown {
 /** The card of the six prayers, each with its adjusted time and its notification bell. */
 export function PrayerTimings({ day }: { day: DayPrayTime }) {
   useBox(DB.main, watched);
-  const note = prayerLabels.some((l) => switchValue(l) === 1)
-    ? VeloraNotification.deliveryNote()
-    : null;
+  const anyOn = prayerLabels.some((l) => switchValue(l) === 1);
+  const note = anyOn ? VeloraNotification.deliveryNote() : null;
+  const blocked = useBlocked(anyOn);
   return (
     <>
       <div
@@ -64,6 +65,19 @@ export function PrayerTimings({ day }: { day: DayPrayTime }) {
         ))}
         {br(10)}
       </div>
+      {blocked && (
+        <p
+          role="note"
+          style={{
+            margin: '10px 30px 0',
+            fontSize: 12,
+            textAlign: 'center',
+            color: css(isDarkMode() ? fixed.darkText : fixed.red700),
+          }}
+        >
+          {`The bells that are on wait for the permission. ${VeloraNotification.blockedNote()}`}
+        </p>
+      )}
       {note && (
         <p
           role="note"
@@ -80,6 +94,25 @@ export function PrayerTimings({ day }: { day: DayPrayTime }) {
       )}
     </>
   );
+}
+
+/**
+ * Whether notifications are blocked while a bell is on (one stored before the permission was
+ * taken back); looked up when the screen is built and whenever the bells change.
+ */
+function useBlocked(anyOn: boolean): boolean {
+  const [blocked, setBlocked] = useState(false);
+  useEffect(() => {
+    let active = true;
+    if (anyOn)
+      void VeloraNotification.notificationPermission().then(
+        (p) => active && setBlocked(p === 'denied'),
+      );
+    return () => {
+      active = false;
+    };
+  }, [anyOn]);
+  return anyOn && blocked;
 }
 
 interface RowProps {
@@ -134,7 +167,7 @@ PrayerTimings.singlePrayer = function SinglePrayer({
       <IconButton
         aria-label={`${displayName} notification ${on ? 'on' : 'off'}`}
         aria-pressed={on}
-        onClick={() => PrayerTimings.switchNotification(label, value)}
+        onClick={() => void PrayerTimings.switchNotification(label, value)}
         sx={{ color: css(textColor(ColorType.normal)) }}
       >
         {on ? <NotificationsActiveOutlinedIcon /> : <NotificationsOffOutlinedIcon />}
@@ -143,11 +176,15 @@ PrayerTimings.singlePrayer = function SinglePrayer({
   );
 };
 
-/** Turns a prayer's bell over; the rebuilt row schedules a bell that was turned on. */
-PrayerTimings.switchNotification = function switchNotification(
+/**
+ * Turns a prayer's bell over; the rebuilt row schedules a bell that was turned on. A bell is
+ * turned on only where notifications may be shown (the user is asked first when they have not
+ * answered): a bell that shows on while nothing can come would promise what it cannot keep.
+ */
+PrayerTimings.switchNotification = async function switchNotification(
   label: PrayerLabel,
   value: unknown,
-): void {
+): Promise<void> {
   const key = notification.notifKey(label)!;
   const displayName = name.getPrayerName(label);
   if (value === 1) {
@@ -157,11 +194,21 @@ PrayerTimings.switchNotification = function switchNotification(
       duration: 1,
       icon: <NotificationsOffOutlinedIcon fontSize="small" />,
     });
-  } else {
-    DB.main.put(key, 1);
-    snack(`${displayName} Notification Enabled`, {
-      duration: 1,
-      icon: <NotificationsActiveOutlinedIcon fontSize="small" />,
-    });
+    return;
   }
+  const permission = await VeloraNotification.allowNotifications();
+  if (permission !== 'granted') {
+    snack(
+      permission === 'denied'
+        ? VeloraNotification.blockedNote()
+        : `Notifications were not allowed, so the ${displayName} bell stays off.`,
+      { duration: 6, color: fixed.red700, icon: <NotificationsOffOutlinedIcon fontSize="small" /> },
+    );
+    return;
+  }
+  DB.main.put(key, 1);
+  snack(`${displayName} Notification Enabled`, {
+    duration: 1,
+    icon: <NotificationsActiveOutlinedIcon fontSize="small" />,
+  });
 };
