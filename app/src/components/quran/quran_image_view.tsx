@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import { css, fixed } from '../../data/colors';
-import { ColorType } from '../../data/types';
-import { textColor } from '../../functions/theme/theme';
+import { primaryColor } from '../../functions/theme/theme';
 import { useScreenSize } from '../../platform/navigation';
 
 export interface QuranImageViewProps {
@@ -18,6 +17,18 @@ export interface QuranImageViewProps {
   page: number;
   /** False where the device gives no place to keep pictures: "Fetch Now" could not help. */
   canKeep?: boolean;
+  /** The kept picture could not be drawn (a damaged file): the viewer replaces it. */
+  onBroken?: () => void;
+}
+
+/**
+ * The missing-page screen's colours follow the page's own look, which may differ from the
+ * app's (a dark page in the light app, or the reverse).
+ */
+function missingPageColors(isDark: boolean) {
+  return isDark
+    ? { text: fixed.darkText, button: fixed.darkSurface, buttonText: fixed.darkText }
+    : { text: fixed.black, button: fixed.white, buttonText: primaryColor() };
 }
 
 const bounce = keyframes`
@@ -75,9 +86,9 @@ export function QuranImageView({
   isVertical,
   page,
   canKeep = true,
+  onBroken,
 }: QuranImageViewProps) {
   const { width } = useScreenSize();
-  const primaryText = css(textColor(ColorType.primary));
   if (imageAvailable && file === null) {
     return (
       <div
@@ -120,6 +131,7 @@ export function QuranImageView({
                 src={file}
                 alt=""
                 aria-hidden
+                onError={onBroken}
                 style={{ width: pictureWidth, visibility: 'hidden', display: 'block' }}
               />
               <span
@@ -140,6 +152,7 @@ export function QuranImageView({
               <img
                 src={file}
                 alt={`Page ${page}`}
+                onError={onBroken}
                 style={{ width: pictureWidth, display: 'block', filter: `url(#${gammaFilterId})` }}
               />
             </>
@@ -148,22 +161,25 @@ export function QuranImageView({
       </div>
     );
   }
+  const colors = missingPageColors(isDark);
+  const buttonText = css(colors.buttonText);
   return (
     <div
+      data-testid="quran-missing-page"
+      data-page={page}
       style={{
         height: '100%',
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        color: css(colors.text),
       }}
     >
       <div style={{ height: 70, flexShrink: 0 }} />
-      <div style={{ fontFamily: 'Kufam', fontSize: 35, color: css(textColor()) }}>
-        القرآن الكريم
-      </div>
+      <div style={{ fontFamily: 'Kufam', fontSize: 35 }}>القرآن الكريم</div>
       <div style={{ height: 30, flexShrink: 0 }} />
-      <p style={{ textAlign: 'center', margin: 0, padding: '0 35px', color: css(textColor()) }}>
+      <p style={{ textAlign: 'center', margin: 0, padding: '0 35px' }}>
         {canKeep
           ? 'This page is not yet fetched. Once fetched, you can use this offline.'
           : 'This browser gives the app no place to keep page pictures. Use the Text View instead.'}
@@ -173,17 +189,21 @@ export function QuranImageView({
         <div style={{ padding: '0 50px' }}>
           <Button
             variant="contained"
-            onClick={isFetching ? undefined : onFetch}
+            onClick={(e) => {
+              // A press on the button is not a tap on the page: the bars stay as they are.
+              e.stopPropagation();
+              if (!isFetching) onFetch();
+            }}
             aria-busy={isFetching}
             aria-label={isFetching ? 'Fetching' : 'Fetch Now'}
             sx={{
-              color: primaryText,
-              background: css(isDark ? fixed.darkSurface : fixed.white),
+              color: buttonText,
+              background: css(colors.button),
               textTransform: 'none',
               minWidth: 120,
             }}
           >
-            {isFetching ? <BouncingDots color={primaryText} size={20} /> : 'Fetch Now'}
+            {isFetching ? <BouncingDots color={buttonText} size={20} /> : 'Fetch Now'}
           </Button>
         </div>
       )}

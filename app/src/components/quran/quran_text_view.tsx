@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { arabicIndic } from '@velora/records';
 import { asset } from '../../data/assets';
 import { css, fixed, withOpacity } from '../../data/colors';
@@ -47,6 +47,16 @@ export interface QuranTextViewProps {
   isDark: boolean;
   onTap: (verse: number, surah: number) => void;
   fontSize: number;
+  /**
+   * The viewer's selection, where it holds one: the highlight then follows it, so that closing
+   * the verse-action bar also clears the highlight. Without it the page keeps its own.
+   */
+  selected?: { verse: number; surah: number };
+  /**
+   * The height at the bottom of the page that the verse-action bar covers while a verse is
+   * selected: the page gains room to scroll the selected verse above it.
+   */
+  keepClearBottom?: number;
 }
 
 /** One mushaf page as text: each surah's header and bismillah, then its verses as one paragraph. */
@@ -56,9 +66,31 @@ export const QuranTextView = memo(function QuranTextView({
   isDark,
   onTap,
   fontSize,
+  selected: held,
+  keepClearBottom = 0,
 }: QuranTextViewProps) {
-  const [selected, setSelected] = useState({ verse: 0, surah: 0 });
+  const [own, setSelected] = useState({ verse: 0, surah: 0 });
+  const selected = held ?? own;
   const { width } = useScreenSize();
+  const pageBox = useRef<HTMLDivElement>(null);
+  const ranges = page === '0' ? [] : q.getPageRanges(Number.parseInt(page, 10));
+  const selectedHere = ranges.some(
+    (r) => r.surah === selected.surah && selected.verse >= r.start && selected.verse <= r.end,
+  );
+  const clearRoom = selectedHere && keepClearBottom > 0;
+  // The selected verse is scrolled up out of the band the verse-action bar covers, as far as
+  // that keeps its first line on the page.
+  useLayoutEffect(() => {
+    const box = pageBox.current;
+    if (!clearRoom || !box) return;
+    const verse = box.querySelector(`[data-verse="${selected.surah}:${selected.verse}"]`);
+    const lines = verse?.getClientRects();
+    if (!lines || lines.length === 0) return;
+    const view = box.getBoundingClientRect();
+    const below = lines[lines.length - 1].bottom - (view.bottom - keepClearBottom);
+    const roomAbove = lines[0].top - view.top;
+    if (below > 0) box.scrollTop += Math.max(0, Math.min(below, roomAbove));
+  }, [clearRoom, selected.surah, selected.verse, keepClearBottom]);
   if (page === '0') return <div style={{ height: 0 }} />;
   const blocks = textBlocks(q, page);
   const primary = primaryColor();
@@ -73,6 +105,7 @@ export const QuranTextView = memo(function QuranTextView({
   };
   return (
     <div
+      ref={pageBox}
       data-testid="quran-text-page"
       data-page={page}
       style={{ height: '100%', overflowY: 'auto', padding: '0 20px', boxSizing: 'border-box' }}
@@ -147,6 +180,7 @@ export const QuranTextView = memo(function QuranTextView({
           </section>
         ))}
       </div>
+      {clearRoom && <div aria-hidden style={{ height: keepClearBottom }} />}
     </div>
   );
 });

@@ -1,10 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SettingsIcon from '@mui/icons-material/Settings';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Virtual } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -29,9 +38,10 @@ import {
   slotCount,
   slotsReversed,
 } from '../../functions/quran/quran_page';
-import { isDarkMode, primaryColor } from '../../functions/theme/theme';
+import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
 import * as quran_fetch from '../../api/quran/get_quran';
 import { showModals } from '../../components/common/modal';
+import { snack } from '../../components/common/snack';
 import { QuranTextView } from '../../components/quran/quran_text_view';
 import { QuranImageView } from '../../components/quran/quran_image_view';
 import { QuranViewBottomActions } from '../../components/quran/bottom_actions';
@@ -54,9 +64,23 @@ interface PictureState {
 async function lookUpPicture(page: number): Promise<PictureState> {
   const directory = await platform.documents.directory();
   if (!directory) return { page, available: false, url: null, noDirectory: true };
-  const blob = await directory.read(quran_fetch.pictureName(page));
+  const blob = await quran_fetch.readPicture(directory, page);
   return { page, available: blob !== null, url: blob ? URL.createObjectURL(blob) : null };
 }
+
+/** What the viewer says when "Fetch Now" brought no picture. */
+function sayFetchFailed(result: quran_fetch.FetchNowResult): void {
+  if (result === 'offline')
+    snack("This page's picture needs a connection. Please connect to the internet and try again.", {
+      color: fixed.red600,
+      icon: <WifiOffIcon />,
+    });
+  else snack('The page picture could not be fetched. Please try again.', { color: fixed.red600 });
+}
+
+/** The verse-action bar's distance from the bottom of the pages, and the gap kept above it. */
+const actionBarOffset = 16;
+const actionBarGap = 8;
 
 function useDeviceDark(): boolean {
   return useSyncExternalStore(
@@ -183,12 +207,48 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
   const onFetch = () => {
     if (isFetching) return;
     setIsFetching(true);
-    void quran_fetch
-      .fetchSurah(p)
-      .finally(
-        () => void click.replaceTop('quranView', { transition: 'fade', params: { page: p } }),
-      );
+    void quran_fetch.fetchNow(p).then((result) => {
+      if (result === 'fetched') {
+        void click.replaceTop('quranView', { transition: 'fade', params: { page: p } });
+        return;
+      }
+      // Nothing new to show: the page stays as it is, and the user learns why.
+      setIsFetching(false);
+      sayFetchFailed(result);
+    });
   };
+
+  // A kept picture that cannot be drawn is damaged: it is removed and fetched once more; if
+  // that one fails to draw too, the page is shown as missing, with "Fetch Now".
+  const refetched = useRef(new Set<number>());
+  const onBroken = useCallback(
+    (n: number) => {
+      const again = !refetched.current.has(n);
+      refetched.current.add(n);
+      setPicture((before) => {
+        if (before.page !== n) return before;
+        if (before.url) URL.revokeObjectURL(before.url);
+        return { page: n, available: true, url: null };
+      });
+      void (async () => {
+        await quran_fetch.discardPicture(n);
+        if (again) await quran_fetch.fetchNow(n);
+        if (current.current === n) showPage(n);
+      })().catch((err: unknown) =>
+        console.error(`Page ${n}: the picture could not be replaced`, err),
+      );
+    },
+    [showPage],
+  );
+
+  // The bar's own height, so that the text page keeps the selected verse above it.
+  const actionBar = useRef<HTMLDivElement>(null);
+  const [actionBarHeight, setActionBarHeight] = useState(48);
+  useLayoutEffect(() => {
+    const h = actionBar.current?.offsetHeight;
+    if (h) setActionBarHeight(h);
+  }, [selected.verse]);
+  const keepClearBottom = actionBarOffset + actionBarHeight + actionBarGap;
 
   const onSlideChange = (s: SwiperClass) => {
     const n = s.activeIndex;
@@ -211,11 +271,20 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
           isDark={dark}
           isVertical={direction === 'vertical'}
           canKeep={!(mine && picture.noDirectory)}
+          onBroken={mine ? () => onBroken(n) : undefined}
         />
       );
     }
     return (
-      <QuranTextView q={q} page={String(n)} isDark={dark} onTap={onVerseTap} fontSize={fontSize} />
+      <QuranTextView
+        q={q}
+        page={String(n)}
+        isDark={dark}
+        onTap={onVerseTap}
+        fontSize={fontSize}
+        selected={selected}
+        keepClearBottom={keepClearBottom}
+      />
     );
   };
 
@@ -239,7 +308,12 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
         <AppBar
           position="static"
           elevation={0}
-          sx={{ background: css(primaryColor()), color: '#ffffff', flexShrink: 0 }}
+          sx={{
+            background: css(primaryColor()),
+            color: '#ffffff',
+            flexShrink: 0,
+            borderBottom: separatorLine(),
+          }}
         >
           <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
             <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
@@ -260,48 +334,52 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
           </Toolbar>
         </AppBar>
       )}
-      <div
-        data-testid="quran-pages"
-        data-page={pageText}
-        style={{ flex: 1, minHeight: 0 }}
-        onClick={() => setControlsVisible((v) => !v)}
-      >
-        <Swiper
-          key={swiperKey}
-          modules={modules}
-          virtual={{ enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 }}
-          dir={reversed && axis === 'horizontal' ? 'rtl' : 'ltr'}
-          direction={axis}
-          initialSlide={p}
-          onSlideChange={onSlideChange}
-          style={{ height: '100%' }}
-        >
-          {slots.map((n) => (
-            <SwiperSlide key={n} virtualIndex={n} style={{ height: '100%' }} data-slot={n}>
-              {/* The slots run right to left; what they hold is laid out left to right. */}
-              <div dir="ltr" style={{ height: '100%' }}>
-                {slide(n)}
-              </div>
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      </div>
-      {selected.verse !== 0 && (
+      {/* The verse-action bar sits over the pages, outside them: its presses are not page taps. */}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div
-          style={{ position: 'absolute', right: 16, bottom: controlsVisible ? 76 : 16, zIndex: 5 }}
+          data-testid="quran-pages"
+          data-page={pageText}
+          style={{ height: '100%' }}
+          onClick={() => setControlsVisible((v) => !v)}
         >
-          <TextTapOptions
-            q={q}
-            player={player}
-            verse={selected.verse}
-            surah={selected.surah}
-            onClose={() => {
-              setSelected({ verse: 0, surah: 0 });
-              player.stop();
-            }}
-          />
+          <Swiper
+            key={swiperKey}
+            modules={modules}
+            virtual={{ enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 }}
+            dir={reversed && axis === 'horizontal' ? 'rtl' : 'ltr'}
+            direction={axis}
+            initialSlide={p}
+            onSlideChange={onSlideChange}
+            style={{ height: '100%' }}
+          >
+            {slots.map((n) => (
+              <SwiperSlide key={n} virtualIndex={n} style={{ height: '100%' }} data-slot={n}>
+                {/* The slots run right to left; what they hold is laid out left to right. */}
+                <div dir="ltr" style={{ height: '100%' }}>
+                  {slide(n)}
+                </div>
+              </SwiperSlide>
+            ))}
+          </Swiper>
         </div>
-      )}
+        {selected.verse !== 0 && (
+          <div
+            ref={actionBar}
+            style={{ position: 'absolute', right: 16, bottom: actionBarOffset, zIndex: 5 }}
+          >
+            <TextTapOptions
+              q={q}
+              player={player}
+              verse={selected.verse}
+              surah={selected.surah}
+              onClose={() => {
+                setSelected({ verse: 0, surah: 0 });
+                player.stop();
+              }}
+            />
+          </div>
+        )}
+      </div>
       {controlsVisible && <QuranViewBottomActions page={p} slug={facts.slug} />}
     </div>
   );
