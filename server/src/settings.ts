@@ -66,6 +66,10 @@ const variables: Record<string, { schema: TSchema; expected: string }> = {
     schema: Type.String({ minLength: 8, maxLength: 512, pattern: '^\\S+$' }),
     expected: 'a secret of 8 to 512 characters without spaces',
   },
+  VELORA_DATASET_LIMIT: {
+    schema: Type.String({ pattern: '^[1-9][0-9]{0,9}[KM]?$' }),
+    expected: 'a size in bytes, or with K or M (as 20M), of at most 256M',
+  },
 };
 
 type Env = Record<string, string | undefined>;
@@ -152,6 +156,28 @@ export function resolveDataDir(env: Env = process.env): string {
   const dir = path.resolve(serverDir, read(env, 'VELORA_DATA_DIR') ?? 'data');
   prepareDirectory(dir, 'VELORA_DATA_DIR');
   return dir;
+}
+
+/**
+ * The largest dataset file the admin command imports. Every phone downloads the whole dataset
+ * (the bundled one is about 130 KB), so a file far above that is a mistake, not a library.
+ */
+export const defaultDatasetLimit = 20 * 1024 * 1024;
+/** Above this a file no longer decodes into one JavaScript string, whatever the setting says. */
+const largestDatasetLimit = 256 * 1024 * 1024;
+
+/** `VELORA_DATASET_LIMIT` in bytes (K and M count 1024 and 1024²); 20 MB when unset. */
+export function resolveDatasetLimit(env: Env = process.env): number {
+  const text = read(env, 'VELORA_DATASET_LIMIT');
+  if (text === undefined) return defaultDatasetLimit;
+  const unit = text.endsWith('M') ? 1024 * 1024 : text.endsWith('K') ? 1024 : 1;
+  const bytes = Number.parseInt(text, 10) * unit;
+  if (bytes > largestDatasetLimit) {
+    throw new SettingsError(
+      `VELORA_DATASET_LIMIT must be ${variables.VELORA_DATASET_LIMIT.expected} (got "${text}")`,
+    );
+  }
+  return bytes;
 }
 
 /**

@@ -1,14 +1,18 @@
-import { writeFileSync } from 'node:fs';
+import { truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { main } from '../src/cli/index.ts';
 import { fixtureSeed, tempDir } from './helpers.ts';
 
 async function admin(dataDir: string, ...argv: string[]) {
+  return adminWith({}, dataDir, ...argv);
+}
+
+async function adminWith(env: Record<string, string>, dataDir: string, ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
   const code = await main(argv, {
-    env: { VELORA_DATA_DIR: dataDir },
+    env: { VELORA_DATA_DIR: dataDir, ...env },
     out: (l) => out.push(l),
     err: (l) => err.push(l),
     seed: fixtureSeed,
@@ -116,5 +120,67 @@ describe('admin dataset import: titles', () => {
       JSON.stringify([titled({ en: '😀'.repeat(200) }, 'z'.repeat(200))]),
     );
     expect(res).toMatchObject({ code: 0, version: 4 });
+  });
+});
+
+describe('admin dataset import: size', () => {
+  const version = async (dir: string) =>
+    Number(/files_version\s+(\d+)/.exec((await admin(dir, 'config', 'list')).out)?.[1]);
+  const small = JSON.stringify([record('a')]);
+  const over = JSON.stringify(Array.from({ length: 20 }, (_, i) => record(`r${i}`)));
+
+  it.each([
+    [
+      'a file over the limit',
+      'in.json',
+      over,
+      /too large \(2\.\d KB\); a dataset may be at most 1 KB/,
+    ],
+    ['an endless device', '/dev/zero', null, /too large; a dataset may be at most 1 KB/],
+  ])(
+    'refuses %s, reading no further than the limit, and changes nothing',
+    async (_n, name, text, message) => {
+      const dir = tempDir();
+      if (text !== null) writeFileSync(path.join(dir, name), text);
+      const res = await adminWith({ VELORA_DATASET_LIMIT: '1K' }, dir, 'dataset', 'import', name);
+      expect(res.code).toBe(1);
+      expect(res.err).toContain(`${name} was not imported, nothing changed`);
+      expect(res.err).toMatch(message);
+      expect(res.err).toContain('(VELORA_DATASET_LIMIT)');
+      expect(await version(dir)).toBe(3);
+    },
+  );
+
+  it('takes a file within the limit, and holds to 20 MB by default', async () => {
+    const dir = tempDir();
+    writeFileSync(path.join(dir, 'small.json'), small);
+    const taken = await adminWith(
+      { VELORA_DATASET_LIMIT: '1K' },
+      dir,
+      'dataset',
+      'import',
+      'small.json',
+    );
+    expect(taken.code).toBe(0);
+    // A sparse file: its size is known before a byte of it is read.
+    const big = path.join(dir, 'big.json');
+    writeFileSync(big, '');
+    truncateSync(big, 404 * 1024 * 1024);
+    const refused = await admin(dir, 'dataset', 'import', 'big.json');
+    expect(refused.code).toBe(1);
+    expect(refused.err).toMatch(/too large \(404 MB\); a dataset may be at most 20 MB/);
+    expect(await version(dir)).toBe(4);
+  });
+
+  it('names a malformed limit', async () => {
+    const res = await adminWith(
+      { VELORA_DATASET_LIMIT: '2G' },
+      tempDir(),
+      'dataset',
+      'import',
+      'x.json',
+    );
+    expect(res.code).toBe(1);
+    expect(res.err).toMatch(/VELORA_DATASET_LIMIT must be a size in bytes/);
   });
 });

@@ -139,10 +139,36 @@ describe('admin command line', () => {
       /latest_android_build must be a whole number/,
     ],
     [['config', 'set', 'files_version', 'next'], /files_version must be a whole number/],
+    [['config', 'set', 'min_android_build', '-1'], /min_android_build must be a whole number of 0/],
+    [['supporters', 'add', '--amount', '-100', '--currency', 'INR'], /--amount must be a whole/],
   ])('refuses bad values: %j', async (argv, message) => {
     const res = await admin(tempDir(), ...argv);
     expect(res.code).toBe(1);
     expect(res.err).toMatch(message);
+  });
+
+  it('takes negative numbers as values, not as options', async () => {
+    const dir = tempDir();
+    expect((await admin(dir, 'config', 'set', 'qibla_offset', '-5')).code).toBe(0);
+    expect((await admin(dir, 'config', 'set', 'tilt', '-0.5', '--payload', '-1')).code).toBe(0);
+    const { out } = await admin(dir, 'config', 'list');
+    expect(out).toMatch(/qibla_offset\s+-5\n/);
+    expect(out).toMatch(/tilt\s+-0\.5\s+-1/);
+    expect(
+      (
+        await admin(
+          tempDir(),
+          'supporters',
+          'add',
+          '--name',
+          '-1',
+          '--amount',
+          '5',
+          '--currency',
+          'INR',
+        )
+      ).out,
+    ).toMatch(/: -1, 5 INR/);
   });
 
   it('lists file requests', async () => {

@@ -1,3 +1,6 @@
+import { constants } from 'node:buffer';
+import { TooLargeError } from './input.ts';
+
 /** A file whose bytes are not UTF-8 text; the message names what they look like instead. */
 export class EncodingError extends Error {
   override name = 'EncodingError';
@@ -34,7 +37,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 /**
  * Decodes a file that must be UTF-8: a leading byte-order mark is dropped, and a file in
  * another encoding (a UTF-16 or UTF-32 mark, UTF-16 without one, bytes that are not UTF-8) is
- * refused with an EncodingError saying which.
+ * refused with an EncodingError saying which, and text too long for one string with a
+ * TooLargeError.
  */
 export function decodeUtf8File(bytes: Uint8Array): string {
   for (const [name, mark] of boms) {
@@ -48,7 +52,11 @@ export function decodeUtf8File(bytes: Uint8Array): string {
   const body = startsWith(bytes, [0xef, 0xbb, 0xbf]) ? bytes.subarray(3) : bytes;
   try {
     return utf8.decode(body);
-  } catch {
+  } catch (err) {
+    // Valid text longer than the longest string JavaScript can hold.
+    if ((err as { code?: unknown }).code === 'ERR_STRING_TOO_LONG') {
+      throw new TooLargeError(constants.MAX_STRING_LENGTH, bytes.length);
+    }
     let at = 0;
     // Find the first bad byte for the message: the longest prefix that decodes.
     for (let lo = 0, hi = body.length; lo <= hi;) {

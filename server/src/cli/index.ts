@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import {
   defaultSeedSources,
   resolveDataDir,
+  resolveDatasetLimit,
   SettingsError,
   type SeedSources,
 } from '../settings.ts';
@@ -16,6 +16,7 @@ import { addSupporter, listSupporters } from '../db/supporters.ts';
 import { listFileRequests } from '../db/requests.ts';
 import { DatasetError, parseDataset } from '../dataset/records.ts';
 import { decodeUtf8File, EncodingError } from './encoding.ts';
+import { readCapped, sizeText, TooLargeError } from './input.ts';
 
 export const usage = `Usage: npm run admin -- <command>
 
@@ -67,6 +68,45 @@ function table(rows: Record<string, unknown>[], columns: string[]): string[] {
   return [line(columns), ...cells.map(line)];
 }
 
+/** A negative number (-1, -0.5): always a value, never an option. */
+const negativeNumber = /^-([0-9]+\.?[0-9]*|\.[0-9]+)$/;
+
+/**
+ * parseArgs for a command's arguments, where "-5" is a value (of the option before it when that
+ * takes one, else a positional) and not the unknown option "-5". Arguments from the command line
+ * hold no NUL character, so one marks a negative number while parseArgs looks at the rest.
+ */
+function parseCommand<const O extends NonNullable<ParseArgsConfig['options']>>(
+  args: string[],
+  options: O,
+) {
+  const numbers: string[] = [];
+  const given: string[] = [];
+  for (const arg of args) {
+    const previous = given.at(-1);
+    if (!negativeNumber.test(arg)) given.push(arg);
+    else if (
+      previous?.startsWith('--') &&
+      !previous.includes('=') &&
+      options[previous.slice(2)]?.type === 'string'
+    ) {
+      given[given.length - 1] = `${previous}=${arg}`;
+    } else {
+      given.push(`\0${numbers.length}`);
+      numbers.push(arg);
+    }
+  }
+  const { values, positionals } = parseArgs<{
+    args: string[];
+    options: O;
+    allowPositionals: true;
+  }>({ args: given, allowPositionals: true, options });
+  return {
+    values,
+    positionals: positionals.map((p) => (p.startsWith('\0') ? numbers[Number(p.slice(1))] : p)),
+  };
+}
+
 const wholeNumberKeys = new Set([
   'latest_android_build',
   'latest_ios_build',
@@ -80,11 +120,7 @@ type Command = (db: Database, args: string[], io: Required<CliIo>) => void;
 const commands: Record<string, Record<string, Command>> = {
   config: {
     set(db, args, io) {
-      const { values, positionals } = parseArgs({
-        args,
-        allowPositionals: true,
-        options: { payload: { type: 'string' } },
-      });
+      const { values, positionals } = parseCommand(args, { payload: { type: 'string' } });
       if (positionals.length !== 2) throw new UsageError('config set takes a key and a value');
       const [key, value] = positionals;
       if (!/^[a-z0-9_]{1,64}$/.test(key)) {
@@ -95,7 +131,9 @@ const commands: Record<string, Record<string, Command>> = {
       const stored = configValueOf(value);
       // The app reads these as whole numbers and stops syncing its configuration on anything else.
       if (wholeNumberKeys.has(key) && (typeof stored !== 'number' || stored < 0)) {
-        throw new CommandError(`${key} must be a whole number (got "${printable(value)}")`);
+        throw new CommandError(
+          `${key} must be a whole number of 0 or more (got "${printable(value)}")`,
+        );
       }
       setConfig(db, key, stored, values.payload);
       io.out(`${key} = ${printable(value)}${values.payload !== undefined ? ' (payload set)' : ''}`);
@@ -113,20 +151,25 @@ const commands: Record<string, Record<string, Command>> = {
   },
   dataset: {
     import(db, args, io) {
-      const { values, positionals } = parseArgs({
-        args,
-        allowPositionals: true,
-        options: { 'allow-empty': { type: 'boolean', default: false } },
+      const { values, positionals } = parseCommand(args, {
+        'allow-empty': { type: 'boolean', default: false },
       });
       if (positionals.length !== 1) throw new UsageError('dataset import takes one file');
       const [name] = positionals;
       const file = path.resolve(io.cwd, name);
+      const limit = resolveDatasetLimit(io.env);
       let text: string;
       try {
-        text = decodeUtf8File(readFileSync(file));
+        text = decodeUtf8File(readCapped(file, limit));
       } catch (err) {
         if (err instanceof EncodingError) {
           throw new CommandError(`${name} was not imported, nothing changed: ${err.message}`);
+        }
+        if (err instanceof TooLargeError) {
+          const size = err.size === undefined ? '' : ` (${sizeText(err.size)})`;
+          throw new CommandError(
+            `${name} was not imported, nothing changed: it is too large${size}; a dataset may be at most ${sizeText(Math.min(limit, err.limit))} (VELORA_DATASET_LIMIT), as every phone downloads it whole`,
+          );
         }
         throw new CommandError(`cannot read ${name}: ${(err as Error).message}`);
       }
@@ -151,19 +194,15 @@ const commands: Record<string, Record<string, Command>> = {
   },
   supporters: {
     add(db, args, io) {
-      const { values, positionals } = parseArgs({
-        args,
-        allowPositionals: true,
-        options: {
-          name: { type: 'string', default: '' },
-          amount: { type: 'string' },
-          currency: { type: 'string' },
-        },
+      const { values, positionals } = parseCommand(args, {
+        name: { type: 'string', default: '' },
+        amount: { type: 'string' },
+        currency: { type: 'string' },
       });
       if (positionals.length > 0) throw new UsageError('supporters add takes only options');
       if (values.amount === undefined || !/^\d{1,15}$/.test(values.amount)) {
         throw new CommandError(
-          '--amount must be a whole number in the smallest unit (9900 for 99 rupees)',
+          '--amount must be a whole number of 0 or more in the smallest unit (9900 for 99 rupees)',
         );
       }
       const currency = (values.currency ?? '').toUpperCase();
