@@ -162,8 +162,11 @@ export function resolveDataDir(env: Env = process.env): string {
  * The largest dataset file the admin command imports. Every phone downloads the whole dataset
  * (the bundled one is about 130 KB), so a file far above that is a mistake, not a library.
  */
-export const defaultDatasetLimit = 20 * 1024 * 1024;
-/** Above this a file no longer decodes into one JavaScript string, whatever the setting says. */
+const defaultDatasetLimit = 20 * 1024 * 1024;
+/**
+ * The most the setting allows: half the longest string JavaScript can hold, and already gigabytes
+ * of memory once decoded.
+ */
 const largestDatasetLimit = 256 * 1024 * 1024;
 
 /** `VELORA_DATASET_LIMIT` in bytes (K and M count 1024 and 1024²); 20 MB when unset. */
