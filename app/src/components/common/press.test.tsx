@@ -38,12 +38,15 @@ describe('usePress', () => {
     // The browser's own long press of the same touch, then the release and its click.
     fireEvent.contextMenu(target());
     fireEvent.pointerUp(target(), { pointerType: 'touch' });
+    // The lifted finger's click is held back, so that it cannot land on what the press opened.
+    expect(fireEvent.touchEnd(target())).toBe(false);
     fireEvent.click(target());
     expect(long).toHaveBeenCalledTimes(1);
     expect(tap).not.toHaveBeenCalled();
     // The next short press is a tap again.
     down();
     fireEvent.pointerUp(target(), { pointerType: 'touch' });
+    expect(fireEvent.touchEnd(target())).toBe(true);
     fireEvent.click(target());
     expect(tap).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 /** How long a press must be held to count as a long press, in milliseconds. */
 export const longPressMs = 500;
@@ -49,6 +49,11 @@ export function usePress(onTap: () => void, onLongPress: () => void) {
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > slop) cancel();
     },
     onPointerUp: release,
+    onTouchEnd: (e: TouchEvent) => {
+      // A finger lifted after a long press still makes the browser send a click, to whatever
+      // now lies under it: the backdrop of the sheet the long press opened, which would close.
+      if (fired.current) e.preventDefault();
+    },
     onPointerCancel: release,
     onPointerLeave: release,
     onContextMenu: (e: MouseEvent) => {
