@@ -3,7 +3,12 @@ import { reply, startLoopbackServer } from '../../test/loopback_server';
 import { freshStore } from '../../test/fakes';
 import { DB, type StoredValue } from '../../data/store';
 import { swapPlatform } from '../../platform';
-import { webLocation, type LocationFacility } from '../../platform/location';
+import {
+  LocationError,
+  webLocation,
+  type LocationFacility,
+  type LocationPermission,
+} from '../../platform/location';
 import * as auto_config from '../prayertime/auto_config';
 import { UserConfigs, UserLocation } from './user';
 
@@ -149,27 +154,54 @@ describe('the location fix', () => {
       latitude: 11.2588,
       longitude: 75.7804,
     });
-    await UserLocation.updateCurrentLocation();
-    await settle();
+    expect(await UserLocation.updateCurrentLocation()).toBe('located');
     expect(ask).toHaveBeenCalledOnce();
     expect([DB.main.get('userLatitude'), DB.main.get('userLongitude')]).toEqual([11.2588, 75.7804]);
   });
 
-  it.each([
-    ['the service is off', false, 'granted' as const, true],
-    ['the fix fails (permission denied)', true, 'denied' as const, false],
-  ])('stores nothing and raises nothing when %s', async (_what, enabled, answer, fixes) => {
+  it.each<[string, boolean, LocationPermission, Error | null, string, number]>([
+    ['the service is off', false, 'granted', null, 'unavailable', 0],
+    ['the permission is refused', true, 'denied', null, 'denied', 0],
+    [
+      'the fix is refused',
+      true,
+      'prompt',
+      new LocationError('User denied Geolocation', 'denied'),
+      'denied',
+      1,
+    ],
+    ['the fix times out', true, 'granted', new LocationError('Timeout', 'timeout'), 'timeout', 1],
+    ['the fix fails otherwise', true, 'granted', new Error('no'), 'failed', 1],
+  ])(
+    'stores nothing and raises nothing when %s',
+    async (_what, enabled, answer, failure, outcome, fixes) => {
+      await freshStore({});
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      vi.spyOn(location, 'isServiceEnabled').mockResolvedValue(enabled);
+      vi.spyOn(location, 'permission').mockResolvedValue(answer);
+      vi.spyOn(location, 'requestPermission').mockResolvedValue(answer);
+      const fix = vi.spyOn(location, 'currentPosition');
+      if (failure) fix.mockRejectedValue(failure);
+      else fix.mockResolvedValue({ latitude: 1, longitude: 2 });
+      expect(await UserLocation.updateCurrentLocation()).toBe(outcome);
+      await settle();
+      expect(DB.main.containsKey('userLatitude')).toBe(false);
+      expect(fix).toHaveBeenCalledTimes(fixes);
+    },
+  );
+
+  it('answers "timeout" for a prompt left unanswered, and stores a fix that comes later', async () => {
     await freshStore({});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(location, 'isServiceEnabled').mockResolvedValue(enabled);
-    vi.spyOn(location, 'permission').mockResolvedValue(answer);
-    vi.spyOn(location, 'requestPermission').mockResolvedValue(answer);
-    const fix = vi.spyOn(location, 'currentPosition');
-    if (fixes) fix.mockResolvedValue({ latitude: 1, longitude: 2 });
-    else fix.mockRejectedValue(new Error('User denied Geolocation'));
-    await expect(UserLocation.updateCurrentLocation()).resolves.toBeUndefined();
-    await settle();
+    let answer: (p: LocationPermission) => void = () => {};
+    vi.spyOn(location, 'isServiceEnabled').mockResolvedValue(true);
+    vi.spyOn(location, 'permission').mockResolvedValue('prompt');
+    vi.spyOn(location, 'requestPermission').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    vi.spyOn(location, 'currentPosition').mockResolvedValue({ latitude: 3, longitude: 4 });
+    expect(await UserLocation.updateCurrentLocation(10)).toBe('timeout');
     expect(DB.main.containsKey('userLatitude')).toBe(false);
-    expect(fix).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    answer('granted');
+    await vi.waitFor(() => expect(DB.main.get('userLatitude')).toBe(3));
   });
 });

@@ -3,6 +3,7 @@ import { settings } from '../../data/settings';
 import { DB } from '../../data/store';
 import { isZoneName } from '../../data/zoned';
 import { platform } from '../../platform';
+import { LocationError } from '../../platform/location';
 
 /** The user's region and location settings. */
 export class UserConfigs {
@@ -85,22 +86,43 @@ export class UserLocation {
   }
 
   /**
-   * Asks for one fix (and for the permission first when it is not granted) and returns once it
-   * is requested; the coordinates reach the screens through the store. A refused permission, a
-   * switched-off service or a failed fix stores nothing and raises nothing.
+   * Asks for one fix (and for the permission first when it is not granted) and stores it. The
+   * answer says what came of it, for the screen to say what to do next; a refused permission, a
+   * switched-off service or a failed fix stores nothing and raises nothing. Past `waitMs` (a
+   * prompt left unanswered, a fix that never comes) it answers "timeout", and a fix that still
+   * comes later is stored then, so the screens that watch the coordinates follow.
    */
-  static async updateCurrentLocation(): Promise<void> {
+  static async updateCurrentLocation(waitMs: number = locationWaitMs): Promise<LocationOutcome> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<LocationOutcome>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), waitMs);
+    });
     try {
-      const enabled = await platform.location.isServiceEnabled();
-      if ((await platform.location.permission()) !== 'granted')
-        await platform.location.requestPermission();
-      if (!enabled) return;
-      void platform.location.currentPosition().then(
-        (p) => UserConfigs.setCoordinates(p.latitude, p.longitude),
-        (err: unknown) => console.debug('No location fix', err),
-      );
-    } catch (err) {
-      console.debug('No location fix', err);
+      return await Promise.race([locate(), timeout]);
+    } finally {
+      clearTimeout(timer);
     }
+  }
+}
+
+/** What asking for the location came to. */
+export type LocationOutcome = 'located' | 'denied' | 'unavailable' | 'timeout' | 'failed';
+
+/** How long the screens wait for a location before saying it did not come. */
+export const locationWaitMs = 45_000;
+
+async function locate(): Promise<LocationOutcome> {
+  try {
+    const enabled = await platform.location.isServiceEnabled();
+    if ((await platform.location.permission()) !== 'granted') {
+      if ((await platform.location.requestPermission()) === 'denied') return 'denied';
+    }
+    if (!enabled) return 'unavailable';
+    const p = await platform.location.currentPosition();
+    UserConfigs.setCoordinates(p.latitude, p.longitude);
+    return 'located';
+  } catch (err) {
+    console.debug('No location fix', err);
+    return err instanceof LocationError ? err.reason : 'failed';
   }
 }

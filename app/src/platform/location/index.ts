@@ -6,6 +6,20 @@ export interface Position {
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
+/** Why a fix did not come: refused by the user, none to be had, or not in time. */
+export type LocationFailure = 'denied' | 'unavailable' | 'timeout';
+
+/** A fix that did not come, with the reason the device gave. */
+export class LocationError extends Error {
+  constructor(
+    message: string,
+    readonly reason: LocationFailure,
+  ) {
+    super(message);
+    this.name = 'LocationError';
+  }
+}
+
 /** The device's location service. */
 export interface LocationFacility {
   /** Whether the location service is switched on (the web cannot tell: it is when it exists). */
@@ -13,7 +27,10 @@ export interface LocationFacility {
   permission(): Promise<LocationPermission>;
   /** Asks for the permission; resolves with the answer. Never throws. */
   requestPermission(): Promise<LocationPermission>;
-  /** One fix; rejects when it is refused, fails or does not come in time. */
+  /**
+   * One fix; rejects with a `LocationError` when it is refused, fails or does not come in
+   * time.
+   */
   currentPosition(): Promise<Position>;
   /** Calls `onPosition` with every new fix until the returned function is called. */
   watchPosition(onPosition: (p: Position) => void, onError?: (err: Error) => void): () => void;
@@ -23,16 +40,24 @@ function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
 }
 
+/** The reason of a `GeolocationPositionError` code (1 denied, 2 unavailable, 3 timeout). */
+function failure(code: number): LocationFailure {
+  return code === 1 ? 'denied' : code === 3 ? 'timeout' : 'unavailable';
+}
+
 function fix(): Promise<Position> {
   return new Promise((resolve, reject) => {
     const geo = geolocation();
     if (!geo) {
-      reject(new Error('This browser has no location service'));
+      reject(new LocationError('This browser has no location service', 'unavailable'));
       return;
     }
     geo.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      (err) => reject(new Error(`Location fix failed: ${err.message || err.code}`)),
+      (err) =>
+        reject(
+          new LocationError(`Location fix failed: ${err.message || err.code}`, failure(err.code)),
+        ),
       { enableHighAccuracy: false, timeout: 30_000, maximumAge: 10 * 60_000 },
     );
   });
@@ -60,8 +85,9 @@ export const webLocation = {
     try {
       await fix();
       return 'granted';
-    } catch {
-      return permission();
+    } catch (err) {
+      // A refused first fix is the answer, also where the Permissions API still says "prompt".
+      return err instanceof LocationError && err.reason === 'denied' ? 'denied' : permission();
     }
   },
   currentPosition: fix,

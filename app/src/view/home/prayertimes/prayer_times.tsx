@@ -14,29 +14,34 @@ import { PrayerTimings } from '../../../components/categories/prayerTime/timings
 import * as adhaan from '../../../functions/prayertime/adhaan';
 import * as battery_optimize from '../../../functions/notifications/battery_optimize';
 import * as click from '../../../functions/common/click';
-import { UserLocation } from '../../../functions/user/user';
+import { UserLocation, type LocationOutcome } from '../../../functions/user/user';
+import { platform } from '../../../platform';
+
+/** Where the screen's own request for the location stands: not asked, asking, or its outcome. */
+type LocationState = 'idle' | 'updating' | LocationOutcome;
 
 /** Today's prayer times for the stored location, the next prayer and a bell per prayer. */
 export function PrayerTimesIndex() {
-  const [updating, setUpdating] = useState(false);
+  const [location, setLocation] = useState<LocationState>('idle');
 
   useEffect(() => {
     let active = true;
+    const update = async () => {
+      if (active) setLocation('updating');
+      const outcome = await UserLocation.updateCurrentLocation();
+      if (active) setLocation(outcome);
+    };
     void (async () => {
       if (!(await UserLocation.isPermitted())) {
         await showPermissionDialog({
           message:
             'Could we access your location to provide accurate prayer times based on your location?\nNo data is collected.',
           type: 'prayertime_location',
-          onAccept: () => {
-            if (active) setUpdating(true);
-            void UserLocation.updateCurrentLocation();
-          },
+          onAccept: () => void update(),
         });
         return;
       }
-      if (active) setUpdating(true);
-      await UserLocation.updateCurrentLocation();
+      await update();
       await battery_optimize.checkBatteryOptimization();
     })();
     return () => {
@@ -59,12 +64,30 @@ export function PrayerTimesIndex() {
         ],
       })}
     >
-      <PrayerTimesBody updating={updating} />
+      <PrayerTimesBody location={location} />
     </Scaffold>
   );
 }
 
-function PrayerTimesBody({ updating }: { updating: boolean }) {
+/** What to do next when the location did not come, by what came of asking for it. */
+export function locationNote(state: LocationState): string {
+  switch (state) {
+    case 'denied':
+      return platform.device.currentPlatform() === 'web'
+        ? "Location access was refused, so prayer times cannot be worked out. Allow location for this site in the browser's site settings, then tap Retry."
+        : "Location access was refused, so prayer times cannot be worked out. Allow location for Velora in the phone's settings, then tap Retry.";
+    case 'unavailable':
+      return 'No location is available: the location service is off or this device has none. Switch it on, then tap Retry.';
+    case 'timeout':
+      return 'The location did not come in time. Check that location is switched on, then tap Retry.';
+    case 'failed':
+      return 'The location could not be found. Please tap Retry.';
+    default:
+      return 'Location not set to provide prayer times.';
+  }
+}
+
+function PrayerTimesBody({ location }: { location: LocationState }) {
   useBox(DB.main, adhaan.dayKeys);
   const day = adhaan.prayerDay(DB.main);
   if (!day) {
@@ -80,7 +103,7 @@ function PrayerTimesBody({ updating }: { updating: boolean }) {
           padding: 20,
         }}
       >
-        {updating ? (
+        {location === 'updating' ? (
           <>
             <CircularProgress size={24} aria-label="Updating location" />
             {br(10)}
@@ -88,7 +111,7 @@ function PrayerTimesBody({ updating }: { updating: boolean }) {
           </>
         ) : (
           <>
-            <span>Location not set to provide prayer times.</span>
+            <span role={location === 'idle' ? undefined : 'alert'}>{locationNote(location)}</span>
             {br(10)}
             <Button
               variant="outlined"
