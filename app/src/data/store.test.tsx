@@ -143,8 +143,8 @@ describe('box store', () => {
   ] as const)('refuses to store %s = %o, keeping what was there', async (key, value) => {
     const { writes } = await freshStore({ [key]: 'kept' });
     expect(() => DB.main.put(key, value as never)).toThrow(RangeError);
-    // As stored, past the schema's reading.
-    expect(Box.prototype.get.call(DB.main, key)).toBe('kept');
+    // As stored, past the schema's reading of the key.
+    expect(DB.main.values()).toEqual(['kept']);
     await tick();
     expect(writes).toHaveLength(0);
   });
