@@ -7,6 +7,7 @@ import { navigator } from '../../platform/navigation';
 import { css } from '../../data/colors';
 import { primaryColor, separatorLine } from '../../functions/theme/theme';
 import { shortText } from '../../functions/utils/string';
+import { isolated } from './widgets';
 
 /** The standard top bar: the title, a back arrow when there is a screen below, the actions. */
 export function appBar(title: string, options: { actions?: ReactNode[] } = {}) {
@@ -43,7 +44,8 @@ function TopBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
             whiteSpace: 'nowrap',
           }}
         >
-          {shortText(title)}
+          {/* Titles may be the dataset's: isolated, whatever direction marks they hold. */}
+          <span {...isolated}>{shortText(title)}</span>
         </h1>
         {actions}
       </Toolbar>

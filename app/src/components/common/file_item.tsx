@@ -3,12 +3,13 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { asset } from '../../data/assets';
 import { css, fixed, withOpacity } from '../../data/colors';
 import { titleByDefLang } from '../../data/language';
-import { bgColor, isDarkMode, textColor } from '../../functions/theme/theme';
+import { bgColor, isDarkMode, mutedTextColor, textColor } from '../../functions/theme/theme';
 import * as click from '../../functions/common/click';
 import type { VeloraFileObj } from '../../model/file/file_obj';
 import { TintedIcon } from '../categories/icon';
 import { ColorType } from '../../data/types';
 import { shortText } from '../../functions/utils/string';
+import { isolated } from './widgets';
 
 export interface FileItemProps {
   file: VeloraFileObj;
@@ -23,9 +24,9 @@ export function FileItem({ file, isFirst, isLast, isQuranPage = false }: FileIte
   const dark = isDarkMode();
   const accent = textColor(ColorType.primary);
   const isSurah = file.type === 'quran';
-  const title = shortText(
-    `${isSurah && !isQuranPage ? 'Surah ' : ''}${titleByDefLang(file.titles)}`,
-  );
+  const prefix = isSurah && !isQuranPage ? 'Surah ' : '';
+  // Shortened as one text; the dataset's part of it is drawn isolated from the app's prefix.
+  const name = shortText(`${prefix}${titleByDefLang(file.titles)}`).slice(prefix.length);
   const arabic = file.titles.ar;
   const showArabic = isSurah && isQuranPage;
   const radius = `${isFirst ? 15 : 0}px ${isFirst ? 15 : 0}px ${isLast ? 15 : 0}px ${isLast ? 15 : 0}px`;
@@ -85,7 +86,8 @@ export function FileItem({ file, isFirst, isLast, isQuranPage = false }: FileIte
               overflow: 'hidden',
             }}
           >
-            {title}
+            {prefix}
+            <span {...isolated}>{name}</span>
           </span>
           {showArabic && (
             <span
@@ -93,7 +95,7 @@ export function FileItem({ file, isFirst, isLast, isQuranPage = false }: FileIte
               lang="ar"
               style={{
                 fontSize: 14,
-                color: css(fixed.mutedGrey),
+                color: css(mutedTextColor()),
                 textAlign: 'start',
                 alignSelf: 'flex-start',
               }}

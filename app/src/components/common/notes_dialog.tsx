@@ -39,8 +39,15 @@ export function NotesDialogBody({
         {title}
       </div>
       {br(10)}
-      {/* Plain text: line breaks of the notes are kept, nothing in them is read as markup. */}
-      <div style={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text(features)}</div>
+      {/* Plain text: line breaks of the notes are kept and nothing in them is read as markup.
+          Isolated as plain text: each line runs in the direction of its own first letter (an
+          Arabic line under an English one), and no direction mark reaches past the notes. */}
+      <div
+        dir="auto"
+        style={{ unicodeBidi: 'plaintext', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+      >
+        {text(features)}
+      </div>
       {br(20)}
       <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
         {children}

@@ -7,7 +7,8 @@ export interface TextOptions {
   fontWeight?: CSSProperties['fontWeight'];
   fontFamily?: string;
   textAlign?: CSSProperties['textAlign'];
-  direction?: 'ltr' | 'rtl';
+  /** `auto` (text from outside the app) also isolates it from what surrounds it. */
+  direction?: 'ltr' | 'rtl' | 'auto';
 }
 
 /** A text whose style carries exactly the given options; absent ones inherit. */
@@ -18,6 +19,7 @@ export function text(data: ReactNode, options: TextOptions = {}) {
   if (options.fontWeight !== undefined) style.fontWeight = options.fontWeight;
   if (options.fontFamily !== undefined) style.fontFamily = options.fontFamily;
   if (options.textAlign !== undefined) style.textAlign = options.textAlign;
+  if (options.direction === 'auto') style.unicodeBidi = 'isolate';
   return (
     <span
       style={{ display: options.textAlign ? 'block' : undefined, ...style }}
@@ -27,6 +29,18 @@ export function text(data: ReactNode, options: TextOptions = {}) {
     </span>
   );
 }
+
+/**
+ * Text the app does not write itself (the server's notes, names, titles), isolated: its
+ * direction comes from its first strong letter, and no direction mark in it (an unterminated
+ * U+202E) can reorder what is drawn beside it.
+ */
+export function serverText(value: string, options: Omit<TextOptions, 'direction'> = {}) {
+  return text(value, { ...options, direction: 'auto' });
+}
+
+/** The attributes that isolate an element holding text from outside the app. */
+export const isolated = { dir: 'auto', style: { unicodeBidi: 'isolate' } } as const;
 
 /** A vertical gap. */
 export function br(height: number) {

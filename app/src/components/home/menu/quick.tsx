@@ -12,7 +12,7 @@ import * as click from '../../../functions/common/click';
 import { VeloraFile } from '../../../model/file/file';
 import { VeloraFileObj } from '../../../model/file/file_obj';
 import { ColorType } from '../../../data/types';
-import { br, header } from '../../common/widgets';
+import { br, header, isolated } from '../../common/widgets';
 import { usePress } from '../../common/press';
 import { TintedIcon } from '../../categories/icon';
 import { tileSurface } from './categories';
@@ -136,7 +136,7 @@ function QuickTile({ file, isFirst }: { file: VeloraFileObj; isFirst: boolean })
               maxWidth: 180,
             }}
           >
-            {shortText(titleByDefLang(file.titles))}
+            <span {...isolated}>{shortText(titleByDefLang(file.titles))}</span>
           </span>
           <span
             style={{

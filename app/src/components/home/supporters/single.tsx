@@ -4,7 +4,7 @@ import { css, fixed } from '../../../data/colors';
 import { SupporterObj, type SupporterMap } from '../../../model/supporters/supporters';
 import { isDarkMode, mutedTextColor, textColor } from '../../../functions/theme/theme';
 import { ColorType } from '../../../data/types';
-import { brw, text } from '../../common/widgets';
+import { brw, serverText } from '../../common/widgets';
 
 /** One supporter's row: the mark, the name, the amount and currency; a rule under all but the last. */
 export function singleSupporter(record: SupporterMap, isLast: boolean, key?: string) {
@@ -32,10 +32,13 @@ export function singleSupporter(record: SupporterMap, isLast: boolean, key?: str
           whiteSpace: 'nowrap',
         }}
       >
-        {text(s.name, { color: mutedTextColor() })}
+        {serverText(s.name, { color: mutedTextColor() })}
       </span>
       {brw(8)}
-      {text(`${s.amount} ${s.currency}`, { color: textColor() })}
+      {/* The amount is the app's own figure; the currency is the server's text. */}
+      <span style={{ color: css(textColor()) }}>
+        {s.amount} {serverText(s.currency)}
+      </span>
     </div>
   );
 }
