@@ -20,7 +20,7 @@ const timeOf = async (page: Page, label: string) =>
   minutesOf(await page.getByTestId(`time-${label}`).innerText());
 
 test.describe('prayer times with the location granted in Kozhikode', () => {
-  test.use({ geolocation: kozhikode, permissions: ['geolocation'] });
+  test.use({ geolocation: kozhikode, permissions: ['geolocation', 'notifications'] });
 
   test('shows six times, the next prayer and the Hijri date; a bell toggles with its snack', async ({
     page,
@@ -98,5 +98,37 @@ test.describe('prayer times without the location', () => {
     await expect(page.getByText('Location not set to provide prayer times.')).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Permission Request')).toBeVisible();
+  });
+});
+
+test.describe('prayer times with the location blocked', () => {
+  test('"Grant Permission" answered by a refusal says at once what to do next, and "Retry" asks again', async ({
+    page,
+    server,
+  }) => {
+    // No permission is granted to the page: the browser refuses the fix at once.
+    await openPrayerTimes(page, server.url);
+    await page.getByRole('button', { name: 'Grant Permission' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      "Location access was refused, so prayer times cannot be worked out. Allow location for this site in the browser's site settings, then tap Retry.",
+    );
+    await expect(page.getByText('Updating Location & Prayer Times...')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Permission Request')).toBeVisible();
+  });
+});
+
+test.describe('prayer bells with notifications blocked', () => {
+  test.use({ geolocation: kozhikode, permissions: ['geolocation'] });
+
+  test('a bell stays off and says where to allow notifications', async ({ page, server }) => {
+    await openPrayerTimes(page, server.url);
+    await page.getByRole('button', { name: 'Fajr notification off' }).click();
+    await expect(page.getByRole('status')).toHaveText(
+      "Notifications are blocked for this site. Allow them in the browser's site settings, then turn the bell on again.",
+    );
+    await expect(page.getByRole('button', { name: 'Fajr notification off' })).toBeVisible();
+    await expect(page.getByText('Fajr Notification Enabled')).toHaveCount(0);
+    expect(await page.evaluate(() => window.veloraTest.DB.main.get('fajrNotif'))).toBe(0);
   });
 });
