@@ -25,7 +25,9 @@ registerRoute(
 // would drop the old build's files from the cache while its screens still load them on first
 // opening. It takes over once every window of the app has closed, so the next start runs it.
 // The very first install has nothing to wait for and takes the open page at once.
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// Once active it can show notifications: what fell due while it installed (and could not be
+// shown then) is shown now.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim().then(showDue)));
 
 function showDue(): Promise<void> {
   return showDueNotifications().then(

@@ -124,6 +124,40 @@ describe('web schedule', () => {
     expect(await showDueNotifications(Date.now())).toBe(0);
   });
 
+  it('a notification that could not be shown stays due, unmarked, and is shown when it can be', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ now: fajr - 60_000, toFake: ['Date'] });
+    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'b', channel, new Date(fajr), {
+      repeat: 'daily',
+    });
+    // No active service worker yet: showing throws.
+    const Works = globalThis.Notification;
+    vi.stubGlobal(
+      'Notification',
+      class {
+        constructor() {
+          throw new TypeError('No active registration available');
+        }
+      },
+    );
+    expect(await showDueNotifications(fajr + 1000)).toBe(0);
+    expect(await scheduledNotifications()).toMatchObject([{ id: 2, at: fajr, lastShown: null }]);
+    // The screen schedules it again meanwhile: it is not moved to tomorrow unseen.
+    vi.setSystemTime(fajr + 20_000);
+    await webLocalNotifications.schedule(2, '5:04 AM Fajr', 'b', channel, new Date(fajr), {
+      repeat: 'daily',
+    });
+    expect(await scheduledNotifications()).toMatchObject([{ id: 2, at: fajr, lastShown: null }]);
+
+    vi.stubGlobal('Notification', Works);
+    expect(await showDueNotifications(fajr + 30_000)).toBe(1);
+    expect(shown.map((n) => n.title)).toEqual(['5:04 AM Fajr']);
+    expect(await scheduledNotifications()).toMatchObject([
+      { id: 2, at: fajr + DAY_MS, lastShown: fajr + 30_000 },
+    ]);
+    expect(await showDueNotifications(fajr + 40_000)).toBe(0);
+  });
+
   it('reads the permission, "default" as "prompt"', async () => {
     expect(await webLocalNotifications.permission()).toBe('prompt');
   });

@@ -182,23 +182,78 @@ async function show(id: number, title: string, body: string, channelId: string):
 }
 
 /**
+ * Set when a due notification could not be shown: the page timer then tries again every
+ * `RETRY_MS` instead of at once, and a worker not yet active is waited for.
+ */
+let retryPending = false;
+/** How soon a notification that could not be shown is tried again (within `LATE_LIMIT_MS`). */
+export const RETRY_MS = 60_000;
+
+/**
  * Shows every scheduled notification that is due now and moves it to its next day. The page
- * runs it on a timer while the app is open; the service worker whenever it runs.
+ * runs it on a timer while the app is open; the service worker whenever it runs. A record is
+ * marked shown only once it was shown: one that could not be (no active service worker yet, in
+ * the first seconds of a first visit) stays due and is tried again. Answers how many were shown.
  */
 export async function showDueNotifications(now: number = Date.now()): Promise<number> {
   const db = await database();
-  const tx = db.transaction('schedule', 'readwrite');
-  const { show: due, keep } = dueAt(await tx.store.getAll(), now);
-  for (const r of keep) void tx.store.put(r);
-  await tx.done;
+  const records = await db.getAll('schedule');
+  const { show: due, keep } = dueAt(records, now);
+  const shown = new Set<number>();
+  let workerPending = false;
   for (const r of due) {
     try {
       await show(r.id, r.title, r.body, r.channelId);
+      shown.add(r.id);
     } catch (err) {
-      console.error(`Notification ${r.id} could not be shown`, err);
+      console.error(`Notification ${r.id} could not be shown; it stays due`, err);
+      workerPending ||= await workerNotActive();
     }
   }
-  return due.length;
+  const seen = new Map(records.map((r) => [r.id, r]));
+  const failed = new Set(due.filter((r) => !shown.has(r.id)).map((r) => r.id));
+  if (keep.some((r) => !failed.has(r.id))) {
+    const tx = db.transaction('schedule', 'readwrite');
+    for (const next of keep) {
+      if (failed.has(next.id)) continue;
+      const current = await tx.store.get(next.id);
+      // Cancelled while it was being shown: it stays cancelled.
+      if (!current) continue;
+      if (current.at !== seen.get(next.id)?.at) {
+        // Scheduled anew meanwhile: its new time stands; only the showing is recorded.
+        if (shown.has(next.id)) await tx.store.put({ ...current, lastShown: now });
+        continue;
+      }
+      await tx.store.put(next);
+    }
+    await tx.done;
+  }
+  retryPending = failed.size > 0;
+  if (workerPending) retryWhenWorkerActive();
+  return shown.size;
+}
+
+/** Whether this page has a service worker that is still installing or waiting. */
+async function workerNotActive(): Promise<boolean> {
+  if (inWorker() || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return false;
+  const reg = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  return reg !== undefined && !reg.active;
+}
+
+let waitingForWorker = false;
+
+/** Tries the due notifications again once the page's service worker has become active. */
+function retryWhenWorkerActive(): void {
+  if (waitingForWorker) return;
+  waitingForWorker = true;
+  void navigator.serviceWorker.ready
+    .then(() => {
+      waitingForWorker = false;
+      return showDueNotifications();
+    })
+    .then(() => armTimer())
+    .catch((err: unknown) => console.error('Due notifications:', err));
 }
 
 /** The schedule as kept, by id. */
@@ -233,7 +288,12 @@ async function armTimer(): Promise<void> {
   if (inWorker() || typeof window === 'undefined') return;
   clearTimeout(timer);
   const next = (await scheduledNotifications()).reduce((min, r) => Math.min(min, r.at), Infinity);
-  const wait = Math.min(RECHECK_MS, Math.max(0, next - Date.now()));
+  // A notification left due because it could not be shown is tried again after a pause, not
+  // over and over.
+  const wait =
+    retryPending && next <= Date.now()
+      ? RETRY_MS
+      : Math.min(RECHECK_MS, Math.max(0, next - Date.now()));
   timer = setTimeout(() => {
     void showDueNotifications()
       .catch((err: unknown) => console.error('Due notifications:', err))
@@ -277,12 +337,15 @@ export const webLocalNotifications = {
     const db = await database();
     const tx = db.transaction('schedule', 'readwrite');
     const before = await tx.store.get(id);
+    const now = Date.now();
+    // One that could not be shown above stays due, to be tried again, instead of moving on.
+    const pending = before !== undefined && dueAt([before], now).show.length === 1;
     await tx.store.put({
       id,
       title,
       body,
       channelId: channel.id,
-      at: firstOccurrence(moment.getTime(), Date.now()),
+      at: pending ? before.at : firstOccurrence(moment.getTime(), now),
       lastShown: before?.lastShown ?? null,
     });
     await tx.done;
