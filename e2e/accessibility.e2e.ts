@@ -10,59 +10,227 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) =>
       v.nodes.map(
         (n) =>
-          `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+          `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 100)} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
       ),
     );
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`home, a file list, search and the reader have no serious accessibility faults (${theme})`, async ({
-    page,
-    server,
-  }) => {
-    test.setTimeout(90_000);
-    await setMainKeys(page, server, { theme });
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-    await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
-    await page.waitForTimeout(600);
-    const found: Record<string, string[]> = {};
-    found.home = await seriousViolations(page);
+const phoneSizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
 
-    await page.getByRole('button', { name: 'Dua', exact: true }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Dua' })).toBeVisible();
-    await page.waitForTimeout(600);
-    found['file list'] = await seriousViolations(page);
+/** Opens a screen by its route, as the app's own code does, and waits for its top bar. */
+async function openRoute(page: Page, route: string, params?: object) {
+  const depth = await page.evaluate(() => window.veloraTest.stackDepth());
+  await page.evaluate(([r, p]) => void window.veloraTest.goTo(r as never, p as never), [
+    route,
+    params,
+  ] as const);
+  await expect.poll(() => page.evaluate(() => window.veloraTest.stackDepth())).toBe(depth + 1);
+}
 
-    // A text of the list (not a sub-category) opens in the reader.
-    const title = await page.evaluate(() => {
-      const files = window.veloraTest.DB.files;
-      const r = files
-        .keys()
-        .map((k) => files.get(k))
-        .find((f) => f != null && f.type === 'file' && String(f.categories).includes('"dua"'));
-      return String(r?.fileName);
-    });
-    await page
-      .getByRole('list', { name: 'Files' })
-      .getByRole('button')
-      .filter({ hasText: title })
-      .first()
-      .click();
-    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-    await page.waitForTimeout(600);
-    found.reader = await seriousViolations(page);
+async function closeTop(page: Page) {
+  await page.evaluate(() => window.veloraTest.navigator.back());
+}
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Search' }).click();
-    await expect(page.getByRole('textbox')).toBeVisible();
-    await page.waitForTimeout(600);
-    found.search = await seriousViolations(page);
-
-    expect(found).toEqual({ home: [], 'file list': [], reader: [], search: [] });
+/** A text of the files box with a jump index (its reader has every action). */
+async function fileWithIndex(page: Page) {
+  return page.evaluate(() => {
+    const files = window.veloraTest.DB.files;
+    const r = files
+      .keys()
+      .map((k) => files.get(k))
+      .find(
+        // The index is kept as a list or as its JSON text.
+        (f) => f != null && f.type === 'file' && JSON.stringify(f.index ?? '').includes('{'),
+      );
+    return { id: String(r?._id), title: String(r?.fileName) };
   });
 }
+
+test.describe('every screen, sheet and dialog', () => {
+  test.use({ geolocation: { latitude: 11.2588, longitude: 75.7804 } });
+
+  for (const theme of ['light', 'dark'] as const)
+    for (const size of phoneSizes)
+      test(`has no serious accessibility fault (${theme}, ${size.width}×${size.height})`, async ({
+        page,
+        server,
+      }) => {
+        test.setTimeout(180_000);
+        await page.setViewportSize(size);
+        // The web Qibla page and the other outside pages are never fetched.
+        await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort());
+        await setMainKeys(page, server, { theme, quranFetchPaused: true });
+        await page.goto(server.url);
+        const found: Record<string, string[]> = {};
+        /** Axe's serious findings on what is shown now, once the opening animations are over. */
+        const check = async (what: string) => {
+          await page.waitForTimeout(450);
+          const faults = await seriousViolations(page);
+          if (faults.length > 0) found[what] = faults;
+        };
+        const sheet = page.locator('.MuiDrawer-paper');
+        const dialog = page.getByRole('dialog');
+        const dismiss = async () => {
+          await page.keyboard.press('Escape');
+          await expect(dialog).toHaveCount(0);
+        };
+
+        await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible(patiently);
+        await check('first run');
+        await page.getByRole('button', { name: 'Get Started' }).click();
+        const nav = page.getByRole('navigation', { name: 'Main' });
+        await expect(nav.getByRole('button', { name: 'Home' })).toBeVisible(patiently);
+        await check('home');
+        await page.getByRole('button', { name: /^Streak/ }).click();
+        await expect(dialog).toBeVisible();
+        await check('streak dialog');
+        await dismiss();
+        await page
+          .getByRole('list', { name: 'Quick Access' })
+          .getByRole('button')
+          .first()
+          .click({ button: 'right' });
+        await expect(dialog).toBeVisible();
+        await check('quick-access dialog');
+        await dismiss();
+
+        await nav.getByRole('button', { name: 'Quran' }).click();
+        await expect(page.getByRole('list', { name: 'Surahs' })).toBeVisible();
+        await page.evaluate(() =>
+          window.veloraTest.DB.fileBookmarks.put('baqara-3', {
+            id: 'baqara',
+            page: 3,
+            totalVisit: 1,
+          }),
+        );
+        await check('Quran: surahs');
+        await page.getByRole('tab', { name: 'Juzh' }).click();
+        await check('Quran: juz');
+        await page.getByRole('tab', { name: 'Bookmarks' }).click();
+        await expect(page.getByRole('list', { name: 'Bookmarks' })).toBeVisible();
+        await check('Quran: bookmarks');
+        await page.getByRole('button', { name: 'Delete bookmark' }).click();
+        await expect(sheet).toBeVisible();
+        await check('delete-bookmark dialog');
+        await page.getByRole('button', { name: 'Keep' }).click();
+
+        await nav.getByRole('button', { name: 'Panel' }).click();
+        await expect(page.getByRole('heading', { name: 'Panel' })).toBeVisible();
+        await check('panel');
+        for (const [item, what] of [
+          [/^Theme/, 'theme sheet'],
+          [/^Language/, 'language sheet'],
+        ] as const) {
+          await page.getByRole('button', { name: item }).click();
+          await expect(sheet).toBeVisible();
+          await check(what);
+          await page.keyboard.press('Escape');
+          await expect(sheet).toHaveCount(0);
+        }
+        await page.getByRole('button', { name: 'Report Issue' }).click();
+        await expect(dialog).toBeVisible();
+        await check('report dialog');
+        await dismiss();
+        await nav.getByRole('button', { name: 'Home' }).click();
+
+        await openRoute(page, 'quranView', { page: 3 });
+        await expect(page.locator('[data-testid="quran-text-page"][data-page="3"]')).toBeVisible();
+        await check('Quran viewer, text');
+        await page.locator('[data-page="3"] span[data-verse="2:20"]').click();
+        await expect(page.getByRole('button', { name: 'Copy' })).toBeVisible();
+        await check('verse actions');
+        await page.getByRole('button', { name: 'Quran Settings' }).click();
+        await expect(sheet).toBeVisible();
+        await check('Quran settings sheet');
+        await page.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+        await page.getByRole('button', { name: 'Page', exact: true }).click();
+        await expect(dialog).toBeVisible();
+        await check('go-to-page dialog');
+        await dismiss();
+        await page.getByRole('button', { name: 'Page View' }).click();
+        await expect(page.getByRole('button', { name: 'Fetch Now' })).toBeVisible();
+        await check('Quran viewer, missing picture');
+        await page.getByRole('button', { name: 'Text View' }).click();
+        await closeTop(page);
+
+        const reading = await fileWithIndex(page);
+        await openRoute(page, 'renderer', { id: reading.id });
+        await expect(page.getByRole('heading', { level: 1, name: reading.title })).toBeVisible();
+        await check('reader');
+        for (const [action, what] of [
+          ['Font Size', 'font-size sheet'],
+          ['Auto Scroll', 'scroll-speed sheet'],
+          ['Index', 'index'],
+        ] as const) {
+          await page
+            .getByRole('navigation', { name: 'Reader actions' })
+            .getByRole('button', { name: action })
+            .click();
+          await expect(sheet.or(dialog).first()).toBeVisible();
+          await check(what);
+          await page.keyboard.press('Escape');
+          await expect(sheet.or(dialog)).toHaveCount(0);
+        }
+        await closeTop(page);
+
+        // Without the location permission the Qibla screen asks for it first.
+        await openRoute(page, 'qibla');
+        await expect(dialog).toBeVisible();
+        await check('permission dialog');
+        await page.getByRole('button', { name: 'Dismiss' }).click();
+        await check('Qibla');
+        await closeTop(page);
+        await page.context().grantPermissions(['geolocation']);
+
+        await openRoute(page, 'prayerTimes');
+        await expect(page.getByText('Upcoming')).toBeVisible();
+        await check('prayer times');
+        await closeTop(page);
+        await openRoute(page, 'prayerTimeSettings');
+        await check('prayer time settings');
+        // The madhab, the method and the zone: the rows that open a sheet, the last three buttons.
+        const rows = page
+          .locator('.nav-screen')
+          .last()
+          .locator('.MuiButtonBase-root:not([aria-label])');
+        for (const [i, what] of [
+          [0, 'madhab sheet'],
+          [1, 'method sheet'],
+          [2, 'zone sheet'],
+        ] as const) {
+          await rows.nth(i).click();
+          await expect(sheet).toBeVisible();
+          await check(what);
+          await page.keyboard.press('Escape');
+          await expect(sheet).toHaveCount(0);
+        }
+        await closeTop(page);
+
+        for (const [route, params] of [
+          ['categoryFiles', { category: 'dua' }],
+          ['search', {}],
+          ['search', { isQuranPage: true }],
+          ['settings'],
+          ['webQibla'],
+          ['counter'],
+          ['about'],
+          ['contact'],
+          ['support'],
+          ['supportSuccess'],
+          ['supporters'],
+          ['quranIndex'],
+        ] as [string, object?][]) {
+          await openRoute(page, route, params);
+          await check(`${route}${params ? ` ${JSON.stringify(params)}` : ''}`);
+          await closeTop(page);
+        }
+        expect(found).toEqual({});
+      });
+});
 
 type Rgb = [number, number, number];
 

@@ -1,6 +1,8 @@
 import Button from '@mui/material/Button';
 import { navigator } from '../../platform/navigation';
 import * as analytics from '../../api/utils/analytics';
+import { css, fixed } from '../../data/colors';
+import { isDarkMode } from '../../functions/theme/theme';
 import { br, brw, text } from './widgets';
 
 export interface PermissionDialogOptions {
@@ -17,6 +19,8 @@ export async function showPermissionDialog({
   type,
   acceptLabel = 'Grant Permission',
 }: PermissionDialogOptions): Promise<void> {
+  // Pure red is 4:1 on the light dialog: the light look takes the darker red of error notices.
+  const dismissRed = isDarkMode() ? '#ff0000' : css(fixed.red700);
   await navigator.openOverlay('dialog', (close) => (
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
       {text('Permission Request', { size: 20 })}
@@ -27,7 +31,7 @@ export async function showPermissionDialog({
         <Button
           variant="outlined"
           color="error"
-          sx={{ borderColor: 'red', color: 'red', borderWidth: 1 }}
+          sx={{ borderColor: dismissRed, color: dismissRed, borderWidth: 1 }}
           onClick={() => {
             close();
             void analytics.logVeloraEvent(`permission_denied_${type}`, { type });

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { css, fixed } from '../../data/colors';
 import { ColorType } from '../../data/types';
 import { Bookmark } from '../../model/quran/bookmark';
-import { textColor } from '../../functions/theme/theme';
+import { isDarkMode, textColor } from '../../functions/theme/theme';
 import { navigator } from '../../platform/navigation';
 import { snack } from '../common/snack';
 
@@ -20,7 +20,8 @@ export function deleteQuranBookmark(key: string): Promise<unknown> {
         <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
           <Button
             variant="outlined"
-            sx={{ color: 'red', borderColor: css(fixed.red700) }}
+            // Pure red is 4:1 on the light sheet; the border's red 700 reads as text too.
+            sx={{ color: isDarkMode() ? 'red' : css(fixed.red700), borderColor: css(fixed.red700) }}
             onClick={() => {
               close();
               Bookmark.removeBookMark(key);

@@ -11,7 +11,7 @@ import { getJuzhFromPage } from '../../data/files/juzh_list';
 import { css } from '../../data/colors';
 import { DB, useBox, useMainKey } from '../../data/store';
 import { Bookmark, bookmarkKey } from '../../model/quran/bookmark';
-import { primaryColor } from '../../functions/theme/theme';
+import { primaryColor, separatorLine } from '../../functions/theme/theme';
 import { snack } from '../common/snack';
 import * as go_to_page from './go_to_page';
 
@@ -72,7 +72,13 @@ export function QuranViewBottomActions({ page, slug }: { page: number; slug: str
   return (
     <nav
       aria-label="Page actions"
-      style={{ display: 'flex', background: css(primaryColor()), height: 60, flexShrink: 0 }}
+      style={{
+        display: 'flex',
+        background: css(primaryColor()),
+        borderTop: separatorLine(),
+        height: 60,
+        flexShrink: 0,
+      }}
     >
       <Item
         name={bookmarked ? 'Remove' : 'Bookmark'}

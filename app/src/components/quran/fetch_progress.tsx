@@ -31,6 +31,9 @@ export function FetchProgress() {
         alignItems: 'center',
         gap: 10,
         padding: '4px 8px 4px 15px',
+        // Room for the button's whole touch area, clear of the tabs above.
+        minHeight: 48,
+        boxSizing: 'border-box',
         background: css(dark ? fixed.darkSurface : bgColor()),
         color: css(dark ? fixed.darkText : fixed.darkBackground),
         fontSize: 13,

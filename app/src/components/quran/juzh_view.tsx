@@ -2,7 +2,13 @@ import { Juzh, juzhList } from '../../data/files/juzh_list';
 import { css, fixed, withOpacity } from '../../data/colors';
 import { ColorType } from '../../data/types';
 import * as click from '../../functions/common/click';
-import { isDarkMode, mutedTextColor, primaryColor, textColor } from '../../functions/theme/theme';
+import {
+  isDarkMode,
+  mutedTextColor,
+  primaryColor,
+  separatorLine,
+  textColor,
+} from '../../functions/theme/theme';
 import { NumberCircle, QuranListCard, QuranListFrame } from './list_frame';
 
 /** The "Juzh" tab: the 30 juz, each opening the viewer at its first page. */
@@ -41,6 +47,8 @@ JuzhView.singleJuzh = function singleJuzh(juzh: Juzh, i: number) {
           borderRadius: 10,
           flexShrink: 0,
           background: css(dark ? fixed.darkSurface : withOpacity(primaryColor(), 0.1)),
+          border: separatorLine(),
+          boxSizing: 'border-box',
           color: css(textColor(ColorType.primary)),
           display: 'inline-flex',
           alignItems: 'center',

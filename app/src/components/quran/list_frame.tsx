@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { arabicIndic } from '@velora/records';
 import { css, fixed, withOpacity } from '../../data/colors';
-import { bgColor, isDarkMode, primaryColor } from '../../functions/theme/theme';
+import { bgColor, isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
 import { usePress } from '../common/press';
 
 /** The scrolling frame of the three Quran index tabs. */
@@ -97,6 +97,9 @@ export function NumberCircle({ n }: { n: number }) {
         height: 36,
         borderRadius: '50%',
         background: css(primaryColor()),
+        // The dark primary is the card's own grey: the outline keeps the circle in sight.
+        border: separatorLine(),
+        boxSizing: 'border-box',
         color: '#ffffff',
         display: 'inline-flex',
         alignItems: 'center',

@@ -8,7 +8,13 @@ import { useTranslate } from '../../data/translate';
 import { VeloraFileObj } from '../../model/file/file_obj';
 import { Bookmark, bookmarkKey } from '../../model/quran/bookmark';
 import * as click from '../../functions/common/click';
-import { isDarkMode, mutedTextColor, primaryColor, textColor } from '../../functions/theme/theme';
+import {
+  isDarkMode,
+  mutedTextColor,
+  primaryColor,
+  separatorLine,
+  textColor,
+} from '../../functions/theme/theme';
 import { useScreenSize } from '../../platform/navigation';
 import { QuranListCard, QuranListFrame } from './list_frame';
 import * as bookmarks from './bookmarks';
@@ -90,6 +96,8 @@ QuranBookmarks.singleQuran = function singleQuran(
             borderRadius: 10,
             flexShrink: 0,
             background: css(dark ? primaryColor() : withOpacity(primaryColor(), 0.2)),
+            border: separatorLine(),
+            boxSizing: 'border-box',
             color: css(textColor(ColorType.primary)),
             fontWeight: 700,
             display: 'inline-flex',

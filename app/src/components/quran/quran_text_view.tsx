@@ -128,6 +128,8 @@ export const QuranTextView = memo(function QuranTextView({
                   margin: '10px 0',
                   padding: 10,
                   background: css(isDark ? primary : withOpacity(primary, 0.1)),
+                  // The dark primary is the page's own grey: the outline shows the box.
+                  border: isDark ? `1px solid ${css(fixed.mutedGrey)}` : undefined,
                   display: 'flex',
                   justifyContent: 'center',
                 }}
@@ -162,8 +164,16 @@ export const QuranTextView = memo(function QuranTextView({
                   <span
                     key={v.verse}
                     data-verse={`${b.surah}:${v.verse}`}
+                    role="button"
+                    tabIndex={0}
                     aria-pressed={on}
                     onClick={(e) => {
+                      e.stopPropagation();
+                      tap(v.verse, b.surah);
+                    }}
+                    onKeyDown={(e) => {
+                      if (e.key !== 'Enter' && e.key !== ' ') return;
+                      e.preventDefault();
                       e.stopPropagation();
                       tap(v.verse, b.surah);
                     }}

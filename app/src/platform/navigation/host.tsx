@@ -4,6 +4,7 @@ import {
   Suspense,
   use,
   useEffect,
+  useState,
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
@@ -74,18 +75,59 @@ export function loadOverlayParts(): Promise<OverlayParts> {
 /** How long after start the overlay components are fetched, to keep them off the first screen's way. */
 const OVERLAY_PRELOAD_MS = 2500;
 
+/** The text a dialog or sheet is named by: its first heading, else its first line of text. */
+function overlayName(root: Element): string | undefined {
+  let el = root.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (!el) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) =>
+        n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
+    });
+    el = walker.nextNode()?.parentElement ?? null;
+  }
+  const name = el?.textContent?.trim().replace(/\s+/g, ' ');
+  return name ? name.slice(0, 120) : undefined;
+}
+
+/**
+ * The accessible name of an overlay, read from what it shows. Its content may arrive later
+ * (a lazily loaded part) or change, so the name follows it.
+ */
+function useOverlayName(root: HTMLElement | null) {
+  const [name, setName] = useState<string>();
+  useEffect(() => {
+    if (!root) return;
+    const update = () => setName(overlayName(root));
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(root, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [root]);
+  return name;
+}
+
 function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
   const { Dialog, SwipeableDrawer, Snackbar } = overlayParts ?? use(loadOverlayParts());
   const close = (result?: unknown) => navigator.closeOverlay(entry.id, result);
   const onExited = () => navigator.removeOverlay(entry.id);
-  const content = <OverlayContent entry={entry} epoch={epoch} close={close} />;
+  // The content is mounted in a portal after the overlay itself: the ref says when it is there.
+  const [contentRoot, setContentRoot] = useState<HTMLDivElement | null>(null);
+  const name = useOverlayName(contentRoot);
+  const content = (
+    <div ref={setContentRoot} style={{ display: 'contents' }}>
+      <OverlayContent entry={entry} epoch={epoch} close={close} />
+    </div>
+  );
   if (entry.kind === 'dialog') {
     return (
       <Dialog
         open={entry.open}
         onClose={entry.dismissible ? () => close(undefined) : undefined}
         disableEnforceFocus={entry.releaseFocus === true}
-        slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '16px', m: 2.5 } } }}
+        slotProps={{
+          transition: { onExited },
+          paper: { sx: { borderRadius: '16px', m: 2.5 }, 'aria-label': name },
+        }}
       >
         {content}
       </Dialog>
@@ -105,7 +147,10 @@ function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
         slotProps={{
           transition: { onExited },
           backdrop: { invisible: entry.clearBackdrop === true },
-          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } },
+          paper: {
+            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
+            'aria-label': name,
+          },
         }}
       >
         {content}
@@ -128,7 +173,9 @@ function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
       }}
       slotProps={{ transition: { onExited } }}
     >
-      <div style={{ width: '100%' }}>{content}</div>
+      <div style={{ width: '100%' }}>
+        <OverlayContent entry={entry} epoch={epoch} close={close} />
+      </div>
     </Snackbar>
   );
 }

@@ -11,8 +11,10 @@ export function CategorySearchField({
   value: string;
   onChange: (text: string) => void;
 }) {
+  // The whole box is the field's label: a touch anywhere on it reaches the input, which is
+  // drawn only a line high.
   return (
-    <div
+    <label
       style={{
         borderRadius: 15,
         background: css(bgColor()),
@@ -30,8 +32,8 @@ export function CategorySearchField({
         onChange={(e) => onChange(e.target.value)}
         placeholder="Search.."
         inputProps={{ 'aria-label': 'Search..', enterKeyHint: 'search', autoCapitalize: 'off' }}
-        sx={{ flex: 1, color: css(textColor()), fontSize: 16 }}
+        sx={{ flex: 1, alignSelf: 'stretch', color: css(textColor()), fontSize: 16 }}
       />
-    </div>
+    </label>
   );
 }

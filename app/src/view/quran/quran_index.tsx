@@ -62,7 +62,19 @@ export function QuranIndex() {
           slotProps={{ indicator: { style: { background: '#ffffff' } } }}
         >
           {tabs.map((t) => (
-            <Tab key={t} label={t} sx={{ color: '#ffffff', textTransform: 'none', fontSize: 15 }} />
+            // The toolkit dims the tabs not chosen to 60%, under 4.5:1 on the palette's colour;
+            // at 85% they still read as not chosen beside the white indicator.
+            <Tab
+              key={t}
+              label={t}
+              sx={{
+                color: '#ffffff',
+                textTransform: 'none',
+                fontSize: 15,
+                opacity: 0.85,
+                '&.Mui-selected': { opacity: 1 },
+              }}
+            />
           ))}
         </Tabs>
       </AppBar>

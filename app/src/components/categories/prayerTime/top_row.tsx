@@ -7,7 +7,8 @@ import { br } from '../../common/widgets';
 
 /** Light grey of the texts on the coloured header. */
 export const onHeaderGrey = 0xffe0e0e0;
-const faint = css(withOpacity(fixed.white, 0.54));
+// White at 54% is 3.5:1 on the palette's colour; at 80% the small label is above 4.5:1.
+const faint = css(withOpacity(fixed.white, 0.8));
 
 /** The next prayer on the left, today's Hijri date on the right; nothing without times. */
 export function PrayerTimesTopRow({
