@@ -6,7 +6,7 @@ import { openDatabase, servingLockWaitMs } from './db/open.ts';
 import { PageCache } from './pages/cache.ts';
 import { errorHandler, pathOf, sendError } from './http/errors.ts';
 import { appPolicy, setCommonHeaders } from './http/headers.ts';
-import { clientErrorHandler, wrongMethodRoutes } from './http/methods.ts';
+import { clientErrorHandler, refuseExpectations, wrongMethodRoutes } from './http/methods.ts';
 import {
   logDestination,
   loggerOptions,
@@ -15,6 +15,12 @@ import {
   type LogStream,
 } from './http/logging.ts';
 import { registerCors } from './http/cors.ts';
+import {
+  connectionTimeouts,
+  guardConnections,
+  type ConnectionTimeouts,
+} from './http/connections.ts';
+import rateLimit from '@fastify/rate-limit';
 import { registerStaticApp } from './http/static-app.ts';
 import veloraV1 from './routes/velora/v1/index.ts';
 import quranImages from './routes/quranImg/index.ts';
@@ -24,6 +30,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Where the default logger writes its lines (standard output when unset); not with `logger`. */
   logStream?: LogStream;
+  /** Shorter connection timeouts than the server's own (tests). */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 /**
@@ -35,6 +43,7 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const policyOfApp = appPolicy(settings.appDir);
+  const timeouts = { ...connectionTimeouts, ...options.timeouts };
   // The default logger's stream is known, so the request lines can be written to it directly.
   const logStream =
     options.logger === undefined ? (options.logStream ?? logDestination()) : undefined;
@@ -42,8 +51,19 @@ export async function buildServer(
     logger: options.logger ?? loggerOptions(settings.logLevel ?? 'info', logStream),
     // Small API bodies; routes that take one set their own tighter limit.
     bodyLimit: 64 * 1024,
-    // Keep-alive sockets are closed on shutdown so close() does not wait for idle clients.
-    forceCloseConnections: 'idle',
+    // Slow, stalled and idle sockets are closed when their time is up (see connectionTimeouts).
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+      // A request without Host is refused by the onRequest hook below, with every reply's headers.
+      requireHostHeader: false,
+    },
+    // Shutdown closes the connections itself (closeUnanswered below), not only the idle ones.
+    forceCloseConnections: false,
     return503OnClosing: true,
     // A URL the router cannot decode (a stray %): the JSON error, with every reply's headers,
     // logged like any request (path only), and without echoing the URL, which may hold the key.
@@ -69,6 +89,18 @@ export async function buildServer(
     { info: (msg) => app.log.info(msg), warn: (msg) => app.log.warn(msg) },
     servingLockWaitMs,
   );
+  const connections = guardConnections(app.server, (host, open) =>
+    app.log.warn(
+      { host, open },
+      'connections refused: this host already holds as many as one host may open',
+    ),
+  );
+  // Idle and half-sent connections would otherwise hold the shutdown until they time out.
+  app.addHook('preClose', (done) => {
+    connections.closeUnanswered();
+    done();
+  });
+  refuseExpectations(app.server, app.log, policyOfApp);
   app.decorate('db', db);
   app.decorate('settings', settings);
   const pageCache = new PageCache(settings.dataDir);
@@ -81,8 +113,14 @@ export async function buildServer(
   app.setErrorHandler(errorHandler);
   app.addHook('onRequest', (request, reply, done) => {
     setCommonHeaders(reply, pathOf(request), policyOfApp);
+    if (request.raw.headers.host === undefined && request.raw.httpVersion === '1.1') {
+      sendError(reply, 400, 'the request has no Host header');
+      return;
+    }
     done();
   });
+  // Limits are set per route (the supporters list); nothing is counted elsewhere.
+  await app.register(rateLimit, { global: false });
   const addWrongMethodRoutes = wrongMethodRoutes(app);
   registerCors(app);
 

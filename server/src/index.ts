@@ -15,7 +15,8 @@ async function main(): Promise<void> {
   }
 
   const app = await buildServer(settings);
-  // SIGINT/SIGTERM: stop accepting, finish in-flight requests, then close the database.
+  // SIGINT/SIGTERM: stop accepting, close the connections with nothing in flight, answer the
+  // requests in flight, then close the database. The grace is for a slow answer, not for idle clients.
   closeWithGrace({ delay: 10_000 }, async ({ signal, err }) => {
     if (err) app.log.error({ err }, 'stopping after an uncaught error');
     else app.log.info(`${signal ?? 'close'}: shutting down`);

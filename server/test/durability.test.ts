@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { connect, type Socket } from 'node:net';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
@@ -81,4 +82,65 @@ describe('durability', () => {
       db.close();
     }
   }, 30_000);
+});
+
+describe('shutdown', () => {
+  const post = (length: number) =>
+    `POST /velora/v1/configs/request_files.php HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${testKey}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+  const body = JSON.stringify({ title: 'Mawlid', user: '' });
+
+  it.each([
+    [
+      'a kept-alive connection after its answer',
+      `GET /velora/v1/configs/actions.php HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${testKey}\r\n\r\n`,
+    ],
+    ['a request half-sent', 'GET /velora/v1/configs/actions.php HTTP/1.1\r\nHost: x\r\nX-Wait: '],
+    ['a connection that sent nothing', ''],
+  ])(
+    'on SIGTERM closes %s at once and exits 0',
+    async (_name, text) => {
+      const { child, port } = await startServer(tempDir());
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => {});
+      await once(socket, 'connect');
+      let received = '';
+      socket.on('data', (c) => (received += String(c)));
+      socket.write(text);
+      if (text.endsWith('\r\n\r\n')) await expect.poll(() => received).toMatch(/^HTTP\/1\.1 200/);
+      else await new Promise((resolve) => setTimeout(resolve, 200));
+      child.kill('SIGTERM');
+      // Before the ten seconds' grace, after which the process would exit 1.
+      const [code] = await once(child, 'exit');
+      expect(code).toBe(0);
+      expect(socket.closed || (await once(socket, 'close'))).toBeTruthy();
+    },
+    8_000,
+  );
+
+  it('answers a request in flight, stores it, then exits 0', async () => {
+    const dataDir = tempDir();
+    const { child, port } = await startServer(dataDir);
+    const socket: Socket = connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    let received = '';
+    socket.on('data', (c) => (received += String(c)));
+    // The headers and half the body are in when the signal comes; the rest follows.
+    socket.write(post(Buffer.byteLength(body)) + body.slice(0, 10));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    child.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    socket.write(body.slice(10));
+    await once(socket, 'close');
+    const [code] = await once(child, 'exit');
+    expect(received).toMatch(/^HTTP\/1\.1 200/);
+    expect(received).toMatch(/\r\nconnection: close\r\n/i);
+    expect(code).toBe(0);
+    const db = new BetterSqlite3(path.join(dataDir, 'velora.sqlite'));
+    try {
+      expect(db.prepare('SELECT title FROM file_requests').pluck().all()).toEqual(['Mawlid']);
+    } finally {
+      db.close();
+    }
+  }, 8_000);
 });

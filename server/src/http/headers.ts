@@ -47,3 +47,16 @@ export function setCommonHeaders(reply: FastifyReply, urlPath: string, policyOfA
   reply.header('content-security-policy', isApiPath(urlPath) ? apiPolicy : policyOfApp);
   addVary(reply, 'Origin');
 }
+
+/**
+ * The same headers for a reply written without Fastify (requests refused before they reach it),
+ * as raw header fields.
+ */
+export function commonHeaderFields(urlPath: string, policyOfApp: string): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Content-Security-Policy': isApiPath(urlPath) ? apiPolicy : policyOfApp,
+    Vary: 'Origin',
+  };
+}

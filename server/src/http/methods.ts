@@ -1,7 +1,14 @@
 import type { Socket } from 'node:net';
-import { STATUS_CODES } from 'node:http';
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RouteOptions,
+} from 'fastify';
 import { sendError } from './errors.ts';
+import { apiPolicy, apiPrefixes, commonHeaderFields } from './headers.ts';
 
 const methods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
@@ -39,27 +46,81 @@ export function wrongMethodRoutes(app: FastifyInstance): () => void {
   };
 }
 
+/** What a parser refusal is answered with, by the parser's error code. */
+function refusalOf(code: string | undefined): { status: number; error: string } {
+  if (code === 'HPE_HEADER_OVERFLOW')
+    return { status: 431, error: 'the request headers are too large' };
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    return { status: 408, error: 'the request was not sent in time' };
+  return { status: 400, error: 'the request is not valid HTTP' };
+}
+
+/** A JSON error as a raw reply, with the headers of every reply, closing the connection. */
+function rawError(status: number, error: string): string {
+  const body = JSON.stringify({ status: 'error', error });
+  const fields = { ...commonHeaderFields(apiPrefixes[0], apiPolicy), ...jsonFields(body) };
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+    Object.entries(fields)
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('') +
+    'Connection: close\r\n\r\n' +
+    body
+  );
+}
+
+const jsonFields = (body: string) => ({
+  'Content-Type': 'application/json; charset=utf-8',
+  'Content-Length': String(Buffer.byteLength(body)),
+});
+
 /**
- * A request the HTTP parser refuses (malformed, or headers too large) never reaches Fastify:
- * it gets the JSON error body with the headers of every reply, then the connection closes.
+ * A request the HTTP parser refuses (malformed, headers too large, or not received in time)
+ * never reaches Fastify: it gets the JSON error body with the headers of every reply (the API's
+ * policy, as no path is known), then the connection closes. It is logged with the client's
+ * address; the parser's bytes are not, as they may hold the key.
  */
-export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+export function clientErrorHandler(
+  this: FastifyInstance,
+  err: NodeJS.ErrnoException,
+  socket: Socket,
+): void {
   if (err.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
   }
-  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({
-    status: 'error',
-    error: status === 431 ? 'the request headers are too large' : 'the request is not valid HTTP',
-  });
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-      'Content-Type: application/json; charset=utf-8\r\n' +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-      'X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\n' +
-      "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\n" +
-      'Connection: close\r\n\r\n' +
-      body,
+  const { status, error } = refusalOf(err.code);
+  this.log.info(
+    { remoteAddress: socket.remoteAddress, statusCode: status, code: err.code },
+    'request refused',
   );
+  socket.end(rawError(status, error));
+}
+
+/**
+ * An `Expect` other than `100-continue`: 417, as Node would answer, but as the JSON error with
+ * every reply's headers, and logged by path like every request.
+ */
+export function refuseExpectations(
+  server: Server,
+  log: FastifyBaseLogger,
+  policyOfApp: string,
+): void {
+  server.on('checkExpectation', (req: IncomingMessage, res: ServerResponse) => {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const body = JSON.stringify({
+      status: 'error',
+      error: 'the Expect header is not supported: only 100-continue is',
+    });
+    res.writeHead(417, {
+      ...commonHeaderFields(q === -1 ? url : url.slice(0, q), policyOfApp),
+      ...jsonFields(body),
+    });
+    res.end(body);
+    log.info(
+      { req: { method: req.method, url, ip: req.socket.remoteAddress }, statusCode: 417 },
+      'request refused',
+    );
+  });
 }
