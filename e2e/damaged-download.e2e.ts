@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { test, expect, patiently, untilControlled } from './fixtures';
+import { test, expect, patiently, setMainKeys, untilControlled, type TestServer } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -135,3 +135,90 @@ for (const [name, damage] of damages) {
     expect(await keptCopies(page)).not.toContain('damaged');
   });
 }
+
+/** Opens page 582 as a picture page, the background picture fetch paused. */
+async function openPicturePage(page: Page, server: TestServer) {
+  await setMainKeys(page, server, { quranFetchPaused: true, quranView: 'image' });
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Quran' })
+    .click();
+  await page.getByRole('tab', { name: 'Juzh' }).click();
+  await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
+}
+
+/** The size of a file the app keeps in its documents directory, or null when there is none. */
+function keptSize(page: Page, name: string) {
+  return page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      return (await (await root.getFileHandle(n)).getFile()).size;
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+const picture582 = '**/quranImg/582.png';
+
+test.describe('page pictures', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  const replies: [string, (real: Buffer) => Buffer][] = [
+    ['a page of HTML', () => Buffer.from(portalPage)],
+    ['the first 29 bytes of the picture', (real) => real.subarray(0, 29)],
+    ['an empty body', () => Buffer.alloc(0)],
+  ];
+  for (const [name, damage] of replies) {
+    test(`a picture reply of ${name}, typed as a PNG, is not kept and "Fetch Now" stays`, async ({
+      page,
+      context,
+      server,
+    }) => {
+      await context.route(picture582, async (route) => {
+        const real = await (await route.fetch()).body();
+        await route.fulfill({ status: 200, body: damage(real), contentType: 'image/png' });
+      });
+      await openPicturePage(page, server);
+      await page.getByRole('button', { name: 'Fetch Now' }).click();
+      await expect(
+        page.getByRole('status').filter({ hasText: 'The page picture could not be fetched.' }),
+      ).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('button', { name: 'Fetch Now' })).toBeVisible();
+      expect(await keptSize(page, '582.png')).toBeNull();
+      // With the server's own reply the same button brings the picture.
+      await context.unroute(picture582);
+      await page.getByRole('button', { name: 'Fetch Now' }).click();
+      await expect(page.locator('[data-testid="quran-image-page"][data-page="582"]')).toBeVisible({
+        timeout: 20_000,
+      });
+    });
+  }
+
+  test('a kept picture that cannot be drawn is removed and fetched again', async ({
+    page,
+    server,
+  }) => {
+    await openPicturePage(page, server);
+    await expect(page.getByRole('button', { name: 'Fetch Now' })).toBeVisible();
+    // What an older version could keep: a PNG's first and last bytes around nothing drawable.
+    await page.evaluate(async () => {
+      const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+      const end = [0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+      const bytes = new Uint8Array(4000);
+      bytes.set(signature);
+      bytes.set(end, bytes.length - end.length);
+      const root = await navigator.storage.getDirectory();
+      const out = await (await root.getFileHandle('582.png', { create: true })).createWritable();
+      await out.write(bytes);
+      await out.close();
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
+    const shown = page.locator('[data-testid="quran-image-page"][data-page="582"] img').first();
+    await expect(shown).toHaveJSProperty('naturalWidth', 1024, { timeout: 30_000 });
+    expect(await keptSize(page, '582.png')).toBeGreaterThan(4000);
+  });
+});

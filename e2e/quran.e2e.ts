@@ -171,4 +171,131 @@ test.describe('Quran', () => {
     await bar.getByRole('button', { name: 'Close' }).click();
     await expect(bar).toHaveCount(0);
   });
+
+  test('page 1 shows the bismillah once, as its verse 1; page 2 has the drawing above its verses', async ({
+    page,
+    server,
+  }) => {
+    await openQuranTab(page, server);
+    await page.getByRole('button', { name: 'Al Fatiha' }).click();
+    const bismillah = (n: number) => textPage(page, n).getByRole('img', { name: 'Bismillah' });
+    await expect(textPage(page, 1).locator('[data-verse="1:1"]')).toBeVisible();
+    await expect(bismillah(1)).toHaveCount(0);
+    await swipeToNext(page);
+    await expect(textPage(page, 2)).toBeVisible();
+    await expect(bismillah(2)).toHaveCount(1);
+  });
+
+  test('"Fetch Now" offline says the picture needs a connection, in the dark page\'s own colours, and leaves the bars', async ({
+    page,
+    server,
+    context,
+  }) => {
+    // A dark page in the light app: the missing-page screen must not take the app's colours.
+    await openQuranTab(page, server, { quranTheme: 'dark', quranView: 'image' });
+    await page.getByRole('tab', { name: 'Juzh' }).click();
+    await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
+    const missing = page.locator('[data-testid="quran-missing-page"][data-page="582"]');
+    await expect(missing).toBeVisible();
+    const colors = await missing.evaluate((el) => {
+      const button = el.querySelector('button')!;
+      return {
+        text: getComputedStyle(el.querySelector('p')!).color,
+        title: getComputedStyle(el.firstElementChild!.nextElementSibling!).color,
+        button: getComputedStyle(button).color,
+        buttonBackground: getComputedStyle(button).backgroundColor,
+      };
+    });
+    // The page is 0xFF202125; its text is the light grey of the dark look.
+    expect(colors).toEqual({
+      text: 'rgb(225, 225, 225)',
+      title: 'rgb(225, 225, 225)',
+      button: 'rgb(225, 225, 225)',
+      buttonBackground: 'rgb(46, 47, 51)',
+    });
+
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('/quranImg/') && asked.push(r.url()));
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Fetch Now' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: "This page's picture needs a connection." }),
+    ).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Page actions' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Fetch Now' })).toBeVisible();
+    expect(asked).toEqual([]);
+    await context.setOffline(false);
+  });
+
+  test('offline the background download pauses and says so, and goes on when the network is back', async ({
+    page,
+    server,
+    context,
+  }) => {
+    const asked: number[] = [];
+    page.on('request', (r) => r.url().includes('/quranImg/') && asked.push(Date.now()));
+    await openQuranTab(page, server, { quranFetchPaused: false });
+    const progress = page.getByRole('group', { name: 'Page pictures' });
+    await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await context.setOffline(true);
+    await expect(progress.getByText('Offline — downloads paused')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(progress.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+    const before = asked.length;
+    await page.waitForTimeout(4000);
+    expect(asked.length).toBe(before);
+    await context.setOffline(false);
+    await expect(progress.getByText('Offline — downloads paused')).toHaveCount(0);
+    await expect(progress.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThan(before);
+  });
+});
+
+test.describe('Quran on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the verse-action bar leaves the selected verse in sight, and closing it clears the highlight', async ({
+    page,
+    server,
+  }) => {
+    await openQuranTab(page, server);
+    await page.getByRole('button', { name: 'Al-Baqarah' }).click();
+    await swipeToNext(page);
+    await expect(textPage(page, 3)).toBeVisible();
+    // A verse whose line lies where the bar will be: the band above the bottom bar, at the right.
+    const target = await textPage(page, 3).evaluate((box) => {
+      const view = box.getBoundingClientRect();
+      for (const span of box.querySelectorAll<HTMLElement>('[data-verse]')) {
+        for (const r of span.getClientRects()) {
+          const inBand = r.bottom <= view.bottom && r.bottom > view.bottom - 60;
+          if (inBand && r.right > view.right - 150 && r.width > 40)
+            return { verse: span.dataset.verse!, x: r.right - 20, y: (r.top + r.bottom) / 2 };
+        }
+      }
+      return null;
+    });
+    expect(target).not.toBeNull();
+    await page.mouse.click(target!.x, target!.y);
+    const bar = page.getByRole('toolbar', { name: 'Verse actions' });
+    await expect(bar).toBeVisible();
+    const verse = textPage(page, 3).locator(`[data-verse="${target!.verse}"]`);
+    await expect(textPage(page, 3).locator('[aria-pressed="true"]')).toHaveAttribute(
+      'data-verse',
+      target!.verse,
+    );
+    const barBox = (await bar.boundingBox())!;
+    const covered = await verse.evaluate(
+      (span, b) =>
+        [...span.getClientRects()].some(
+          (r) =>
+            r.left < b.x + b.width && r.right > b.x && r.top < b.y + b.height && r.bottom > b.y,
+        ),
+      barBox,
+    );
+    expect(covered).toBe(false);
+    await bar.getByRole('button', { name: 'Close' }).click();
+    await expect(bar).toHaveCount(0);
+    await expect(textPage(page, 3).locator('[aria-pressed="true"]')).toHaveCount(0);
+  });
 });
