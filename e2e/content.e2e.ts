@@ -40,6 +40,7 @@ test.describe('content library', () => {
 
   test('a category opens its list; its search filters and a miss asks for the file', async ({
     page,
+    context,
     server,
   }) => {
     await installThroughFirstRun(page, server.url);
@@ -56,10 +57,19 @@ test.describe('content library', () => {
     await search.fill('Qasidat al-Nothing');
     await expect(rows).toHaveCount(0);
     await expect(page.getByText('Nothing Found')).toBeVisible();
+    // Offline the request does not reach the server: the panel says so and offers it again.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Request Update' }).click();
+    await expect(page.getByRole('status')).toHaveText(
+      'The request could not be sent. Please check your connection and try again.',
+    );
+    await expect(page.getByText('Update Request Sent')).toHaveCount(0);
+    await context.setOffline(false);
     await page.getByRole('button', { name: 'Request Update' }).click();
     await expect(page.getByText('Update Request Sent')).toBeVisible();
     await expect(page.getByRole('status')).toHaveText(
       'Thanks for your request. We will update it soon.',
+      { timeout: 10_000 },
     );
 
     await search.fill('');

@@ -119,6 +119,52 @@ test.describe('settings panel', () => {
     await expect(page.getByText("Thanks for reporting. We'll check that soon.")).toBeVisible();
   });
 
+  test('"Report Issue" offline keeps the dialog and its text and says the report was not sent', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await openPanel(page, server.url);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Report Issue' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: 'Message' }).fill('The page is blank');
+    await dialog.getByRole('button', { name: 'Report' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'You are offline: the report was not sent. Please try again when connected.',
+    );
+    await expect(dialog.getByRole('textbox', { name: 'Message' })).toHaveValue('The page is blank');
+    await expect(page.getByText("Thanks for reporting. We'll check that soon.")).toHaveCount(0);
+    await context.setOffline(false);
+    await dialog.getByRole('button', { name: 'Report' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText("Thanks for reporting. We'll check that soon.")).toBeVisible();
+  });
+
+  test('"Update Files" says what the refresh came to, and offline that the server was not reached', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await openPanel(page, server.url);
+    const notice = page.getByRole('status');
+    const update = page.getByRole('button', { name: 'Update Files' });
+    await update.click();
+    await expect(notice).toHaveText('Syncing Files');
+    await expect(notice).toHaveText(/^(Updated \d+ files?|The files are already up to date)$/, {
+      timeout: 15_000,
+    });
+    // Asked again at once, the server has nothing new.
+    await update.click();
+    await expect(notice).toHaveText('The files are already up to date', { timeout: 15_000 });
+    await context.setOffline(true);
+    await update.click();
+    await expect(notice).toHaveText(
+      'Could not reach the server. Please check your connection and try again.',
+      { timeout: 15_000 },
+    );
+  });
+
   test('About and Contact show their texts, social links and the version', async ({
     page,
     server,
