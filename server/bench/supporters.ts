@@ -155,6 +155,8 @@ const child = spawn(
       VELORA_DATA_DIR: dataDir,
       VELORA_API_KEY: apiKey,
       VELORA_LOG_LEVEL: 'warn',
+      // The serving path is measured here: one host's 200 clients would be over its limits at once.
+      VELORA_SUPPORTERS_PER_MINUTE: '0',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   },

@@ -65,6 +65,8 @@ export async function buildServer(
     // Shutdown closes the connections itself (closeUnanswered below), not only the idle ones.
     forceCloseConnections: false,
     return503OnClosing: true,
+    // Behind a proxy, the client's own address (limits count by it) is the one it forwards.
+    ...(settings.trustedProxies?.length ? { trustProxy: settings.trustedProxies } : {}),
     // A URL the router cannot decode (a stray %): the JSON error, with every reply's headers,
     // logged like any request (path only), and without echoing the URL, which may hold the key.
     frameworkErrors: (error, request, reply) => {
@@ -89,11 +91,14 @@ export async function buildServer(
     { info: (msg) => app.log.info(msg), warn: (msg) => app.log.warn(msg) },
     servingLockWaitMs,
   );
-  const connections = guardConnections(app.server, (host, open) =>
-    app.log.warn(
-      { host, open },
-      'connections refused: this host already holds as many as one host may open',
-    ),
+  const connections = guardConnections(
+    app.server,
+    (host, open) =>
+      app.log.warn(
+        { host, open },
+        'connections refused: this host already holds as many as one host may open',
+      ),
+    settings.trustedProxies,
   );
   // Idle and half-sent connections would otherwise hold the shutdown until they time out.
   app.addHook('preClose', (done) => {

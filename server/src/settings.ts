@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync, chmodSync, statSync, rmSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { Type, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
@@ -29,6 +30,13 @@ export interface Settings {
   appDir: string;
   /** pino level of the server's log; request lines are at "info". */
   logLevel?: string;
+  /**
+   * Addresses (or networks, as 10.0.0.0/8) of the proxies in front of the server: a request
+   * through one is counted by the client address it forwards, and their connections are not capped.
+   */
+  trustedProxies?: string[];
+  /** Whole-list requests of the supporters one host may make per minute (pages: 20 times as many); 0: no limit. */
+  supportersPerMinute?: number;
   seed: SeedSources;
 }
 
@@ -69,6 +77,14 @@ const variables: Record<string, { schema: TSchema; expected: string }> = {
   VELORA_DATASET_LIMIT: {
     schema: Type.String({ pattern: '^[1-9][0-9]{0,9}[KM]?$' }),
     expected: 'a size in bytes, or with K or M (as 20M), of at most 256M',
+  },
+  VELORA_TRUSTED_PROXIES: {
+    schema: Type.String({ pattern: '^[0-9A-Fa-f.:/]+( *, *[0-9A-Fa-f.:/]+)*$', maxLength: 4096 }),
+    expected: 'IP addresses or networks (as 10.0.0.0/8), separated by commas',
+  },
+  VELORA_SUPPORTERS_PER_MINUTE: {
+    schema: Type.String({ pattern: '^(0|[1-9][0-9]{0,5})$' }),
+    expected: 'a whole number of requests from 0 (no limit) to 999999',
   },
 };
 
@@ -183,6 +199,28 @@ export function resolveDatasetLimit(env: Env = process.env): number {
   return bytes;
 }
 
+/** `VELORA_TRUSTED_PROXIES` as a list, each entry checked to be an address or a network. */
+function trustedProxies(env: Env): string[] {
+  const text = read(env, 'VELORA_TRUSTED_PROXIES');
+  if (text === undefined) return [];
+  const entries = text.split(',').map((e) => e.trim());
+  for (const entry of entries) {
+    const [address, prefix, extra] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      extra !== undefined ||
+      (prefix !== undefined && !(/^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= bits))
+    ) {
+      throw new SettingsError(
+        `VELORA_TRUSTED_PROXIES must be ${variables.VELORA_TRUSTED_PROXIES.expected} (got "${entry}")`,
+      );
+    }
+  }
+  return entries;
+}
+
 /**
  * The key kept in the data directory, created on first use. The file is created exclusively,
  * so two processes starting together (the server and an admin command) end up with one key.
@@ -225,9 +263,16 @@ export function loadSettings(env: Env = process.env): Settings {
       ? path.resolve(serverDir, appDirSetting)
       : path.join(repoDir, 'app', 'dist'),
     logLevel: read(env, 'VELORA_LOG_LEVEL') ?? 'info',
+    trustedProxies: trustedProxies(env),
+    supportersPerMinute: Number(
+      read(env, 'VELORA_SUPPORTERS_PER_MINUTE') ?? defaultSupportersPerMinute,
+    ),
     seed: defaultSeedSources(),
   };
 }
+
+/** Whole-list requests of the supporters per host and minute: a phone asks when it opens the list. */
+export const defaultSupportersPerMinute = 30;
 
 export function defaultSeedSources(): SeedSources {
   return {

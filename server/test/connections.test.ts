@@ -4,11 +4,14 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.ts';
 import { hostOf, maxConnectionsPerHost } from '../src/http/connections.ts';
+import type { Settings } from '../src/settings.ts';
 import { configsUrl, testKey, testSettings } from './helpers.ts';
 
 /** The real server listening on loopback, with short timeouts, closed when the test ends. */
-async function listening(): Promise<{ app: FastifyInstance; port: number }> {
-  const app = await buildServer(testSettings(), {
+async function listening(
+  overrides: Partial<Settings> = {},
+): Promise<{ app: FastifyInstance; port: number }> {
+  const app = await buildServer(testSettings(overrides), {
     logger: false,
     timeouts: { headersMs: 400, requestMs: 800, keepAliveMs: 400, idleMs: 1500, checkEveryMs: 100 },
   });
@@ -111,6 +114,15 @@ describe('connections per host', () => {
     const again = await open(port, '127.0.0.1');
     again.write(configRequest.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
     expect(await untilClosed(again)).toMatch(/^HTTP\/1\.1 200/);
+  }, 20_000);
+
+  it("does not cap a trusted proxy's connections", async () => {
+    const { app, port } = await listening({ trustedProxies: ['127.0.0.0/8'] });
+    await Promise.all(Array.from({ length: maxConnectionsPerHost }, () => open(port)));
+    await expect.poll(() => connectionCount(app), { timeout: 5000 }).toBe(maxConnectionsPerHost);
+    const more = await open(port);
+    more.write(configRequest.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+    expect(await untilClosed(more)).toMatch(/^HTTP\/1\.1 200/);
   }, 20_000);
 
   it.each([

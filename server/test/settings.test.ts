@@ -49,6 +49,35 @@ describe('settings', () => {
     if (name.startsWith('VELORA_')) expect(() => loadSettings(env)).not.toThrow(value);
   });
 
+  it.each([
+    ['VELORA_TRUSTED_PROXIES', 'proxy.example'],
+    ['VELORA_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['VELORA_TRUSTED_PROXIES', '10.0.0.1, 300.1.1.1'],
+    ['VELORA_TRUSTED_PROXIES', '::1/129'],
+    ['VELORA_SUPPORTERS_PER_MINUTE', '-1'],
+    ['VELORA_SUPPORTERS_PER_MINUTE', 'many'],
+  ])('stops on a malformed %s=%s with a message naming it', (name, value) => {
+    expect(() => loadSettings({ VELORA_DATA_DIR: tempDir(), [name]: value })).toThrow(
+      new RegExp(`^${name} must be`),
+    );
+  });
+
+  it('reads the proxies in front and the supporters list limit', () => {
+    const env = {
+      VELORA_DATA_DIR: tempDir(),
+      VELORA_TRUSTED_PROXIES: '127.0.0.1, 10.0.0.0/8,fd00::/8',
+      VELORA_SUPPORTERS_PER_MINUTE: '0',
+    };
+    expect(loadSettings(env)).toMatchObject({
+      trustedProxies: ['127.0.0.1', '10.0.0.0/8', 'fd00::/8'],
+      supportersPerMinute: 0,
+    });
+    expect(loadSettings({ VELORA_DATA_DIR: tempDir() })).toMatchObject({
+      trustedProxies: [],
+      supportersPerMinute: 30,
+    });
+  });
+
   it('refuses a damaged key file instead of replacing the key', () => {
     const dataDir = tempDir();
     writeFileSync(path.join(dataDir, apiKeyFileName), 'not a key\n');

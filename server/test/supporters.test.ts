@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { addSupporter } from '../src/db/supporters.ts';
 import { databaseFileName } from '../src/db/open.ts';
 import { auth, boot, supportersUrl, tempDir } from './helpers.ts';
+import { defaultSupportersPerMinute as perMinute } from '../src/settings.ts';
 import { main } from '../src/cli/index.ts';
 
 describe('GET supporters/actions.php', () => {
@@ -91,6 +92,8 @@ describe('GET supporters/actions.php paging', () => {
     'offset=01',
     'limit=',
     'limit=1234567890',
+    'limit=101',
+    'limit=999999999',
     'limit=3&limit=4',
   ])('refuses %s with the JSON error', async (query) => {
     const { app } = await withSupporters(2);
@@ -159,5 +162,57 @@ describe('GET supporters/actions.php paging', () => {
     });
     expect(changed.statusCode).toBe(200);
     expect(names(gunzipSync(changed.rawPayload).toString())[0]).toBe('new');
+  });
+});
+
+describe('GET supporters/actions.php limits', () => {
+  it('answers a page of at most 100, also for an offset without a limit', async () => {
+    const { app } = await withSupporters(150);
+    for (const [query, count, first] of [
+      ['?limit=100', 100, 's149'],
+      ['?offset=10', 100, 's139'],
+      ['?limit=100&offset=100', 50, 's49'],
+    ] as const) {
+      const list = names((await app.inject({ url: url + query, headers: auth })).body);
+      expect([list.length, list[0]], query).toEqual([count, first]);
+    }
+  });
+
+  it('counts each host apart, the whole list apart from its pages, and refuses with 429 and Retry-After', async () => {
+    const { app } = await withSupporters(3);
+    const from = (remoteAddress: string, query = '') =>
+      app.inject({ url: url + query, headers: auth, remoteAddress });
+    for (let i = 0; i < perMinute; i++) expect((await from('203.0.113.7')).statusCode).toBe(200);
+    const refused = await from('203.0.113.7');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.headers['x-content-type-options']).toBe('nosniff');
+    expect(refused.json()).toEqual({
+      status: 'error',
+      error: expect.stringMatching(/^too many requests for the supporters list: try again in /),
+    });
+    expect((await from('203.0.113.7', '?limit=3')).statusCode).toBe(200);
+    expect((await from('203.0.113.8')).statusCode).toBe(200);
+    // The same IPv6 /64 is one host.
+    for (let i = 0; i < perMinute; i++)
+      expect((await from(`2001:db8:1:2::${i + 1}`)).statusCode).toBe(200);
+    expect((await from('2001:db8:1:2::ff')).statusCode).toBe(429);
+  });
+
+  it('behind a trusted proxy counts the client it forwards, and with a limit of 0 counts nothing', async () => {
+    const proxied = await boot({ trustedProxies: ['10.0.0.0/8'] });
+    const through = (client: string) =>
+      proxied.inject({
+        url,
+        headers: { ...auth, 'x-forwarded-for': client },
+        remoteAddress: '10.1.2.3',
+      });
+    for (let i = 0; i < perMinute; i++)
+      expect((await through('198.51.100.1')).statusCode).toBe(200);
+    expect((await through('198.51.100.1')).statusCode).toBe(429);
+    expect((await through('198.51.100.2')).statusCode).toBe(200);
+    const open = await boot({ supportersPerMinute: 0 });
+    for (let i = 0; i <= perMinute; i++)
+      expect((await open.inject({ url, headers: auth })).statusCode).toBe(200);
   });
 });

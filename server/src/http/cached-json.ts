@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { Type, type Static, type TSchema } from 'typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyReply, FastifyRequest } from 'fastify';
 import type { App } from './types.ts';
 import type { Database } from 'better-sqlite3';
 import { revisionWatch, type CountedTable, type RevisionWatch } from '../db/revisions.ts';
@@ -134,6 +134,12 @@ export class CachedEnvelope {
 /** A paging parameter: a whole number in decimal digits, at most nine of them. */
 const pagingNumber = /^(0|[1-9][0-9]{0,8})$/;
 
+/**
+ * The most elements one page may ask for: a page is a small answer (the app asks for 3 and
+ * 20); a larger slice of a long list would be a large one, built and sent anew for each offset.
+ */
+export const maxPageLimit = 100;
+
 const PagingQuery = Type.Object({
   limit: Type.Optional(Type.String()),
   offset: Type.Optional(Type.String()),
@@ -142,8 +148,9 @@ const PagingQuery = Type.Object({
 /**
  * Serves GET `path` as the `{ status: "success", data }` envelope of one table, serialised
  * once per change of that table. `entry` is the schema of one element of `data`. With
- * `paged`, `?limit=N&offset=M` answer the same envelope holding that slice of the list;
- * without them the whole list goes out.
+ * `paged`, `?limit=N&offset=M` answer the same envelope holding that slice of the list (at
+ * most `maxPageLimit` elements); without them the whole list goes out. `config` is the route's
+ * own configuration (its rate limit).
  */
 export function envelopeRoute<E extends TSchema>(
   app: App,
@@ -151,7 +158,7 @@ export function envelopeRoute<E extends TSchema>(
   table: CountedTable,
   entry: E,
   list: (db: Database) => Static<E>[],
-  options: { paged?: boolean } = {},
+  options: { paged?: boolean; config?: FastifyContextConfig } = {},
 ): void {
   const Reply = Type.Object({ status: Type.Literal('success'), data: Type.Array(entry) });
   const cached = new CachedEnvelope(app.db, table, () => list(app.db));
@@ -163,6 +170,7 @@ export function envelopeRoute<E extends TSchema>(
         response: { 200: Reply },
         ...(options.paged ? { querystring: PagingQuery } : {}),
       },
+      ...(options.config ? { config: options.config } : {}),
     },
     // Synchronous: the answer is sent here (an async handler costs a promise per request).
     (request, reply) => {
@@ -176,20 +184,16 @@ export function envelopeRoute<E extends TSchema>(
         sendCached(request, reply, cached.whole());
         return;
       }
-      for (const [name, value] of [
-        ['limit', limit],
-        ['offset', offset],
+      for (const [name, value, max] of [
+        ['limit', limit, maxPageLimit],
+        ['offset', offset, 999_999_999],
       ] as const) {
-        if (value !== undefined && !pagingNumber.test(value)) {
-          sendError(
-            reply,
-            400,
-            `invalid request: ${name} must be a whole number from 0 to 999999999`,
-          );
+        if (value !== undefined && (!pagingNumber.test(value) || Number(value) > max)) {
+          sendError(reply, 400, `invalid request: ${name} must be a whole number from 0 to ${max}`);
           return;
         }
       }
-      const body = cached.page(Number(offset ?? 0), limit === undefined ? Infinity : Number(limit));
+      const body = cached.page(Number(offset ?? 0), Number(limit ?? maxPageLimit));
       sendCached(request, reply, body);
     },
   );

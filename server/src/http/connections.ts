@@ -1,5 +1,5 @@
 import type { Server, ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import { BlockList, isIPv6, type Socket } from 'node:net';
 
 export interface ConnectionTimeouts {
   headersMs: number;
@@ -58,6 +58,18 @@ export function hostOf(address: string): string {
     .join(':')}::/64`;
 }
 
+/** Addresses and networks (`10.0.0.0/8`) as a list to check addresses against. */
+function addressList(entries: readonly string[]): BlockList {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address, prefix] = entry.split('/');
+    const type = isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (prefix === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(prefix), type);
+  }
+  return list;
+}
+
 /** Whether a response is being written on `socket` (the server's own note; null when idle). */
 function answering(socket: Socket): boolean {
   return (socket as Socket & { _httpMessage?: unknown })._httpMessage != null;
@@ -81,8 +93,10 @@ export interface ConnectionGuard {
 export function guardConnections(
   server: Server,
   onRefused: (host: string, open: number) => void,
+  trustedProxies: readonly string[] = [],
   perHost = maxConnectionsPerHost,
 ): ConnectionGuard {
+  const proxies = addressList(trustedProxies);
   const open = new Map<string, number>();
   const sockets = new Set<Socket>();
   const reported = new Map<string, number>();
@@ -96,7 +110,8 @@ export function guardConnections(
     }
     const host = hostOf(address);
     const count = open.get(host) ?? 0;
-    if (count >= perHost) {
+    // A proxy in front carries every client's connections: its own are not capped.
+    if (count >= perHost && !proxies.check(address, isIPv6(address) ? 'ipv6' : 'ipv4')) {
       socket.destroy();
       const now = Date.now();
       if ((reported.get(host) ?? 0) + reportEveryMs <= now) {
