@@ -87,6 +87,72 @@ describe('every error has the envelope', () => {
     ).toBe(200);
   });
 
+  it.each([
+    [
+      'a malformed header',
+      'GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n',
+      400,
+      'the request is not valid HTTP',
+    ],
+    [
+      'headers too large',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'the request headers are too large',
+    ],
+    [
+      'no Host',
+      'GET /velora/v1/configs/actions.php HTTP/1.1\r\n\r\n',
+      400,
+      'the request has no Host header',
+    ],
+    [
+      'an Expect other than 100-continue',
+      'GET /velora/v1/configs/actions.php HTTP/1.1\r\nHost: x\r\nExpect: teapot\r\n\r\n',
+      417,
+      'the Expect header is not supported: only 100-continue is',
+    ],
+  ])(
+    "a request with %s gets the JSON error with every reply's headers, and is logged",
+    async (_name, text, status, error) => {
+      let logged = '';
+      const stream = new Writable({
+        write(chunk, _enc, done) {
+          logged += String(chunk);
+          done();
+        },
+      });
+      const app = await boot({}, loggerOptions('info', stream));
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      const raw = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(text));
+        let received = '';
+        socket.on('data', (c) => {
+          received += String(c);
+          // Some refusals keep the connection open: the whole body is the end.
+          if (received.endsWith('}')) socket.end();
+        });
+        socket.on('close', () => resolve(received));
+        socket.on('error', reject);
+      });
+      expect(raw).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      for (const header of [
+        /\r\nX-Content-Type-Options: nosniff\r\n/i,
+        /\r\nReferrer-Policy: no-referrer\r\n/i,
+        /\r\nContent-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\n/i,
+        /\r\nVary: Origin\r\n/i,
+        /\r\nContent-Type: application\/json; charset=utf-8\r\n/i,
+      ])
+        expect(raw).toMatch(header);
+      expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({
+        status: 'error',
+        error,
+      });
+      await expect.poll(() => logged).toMatch(new RegExp(`"statusCode":${status}`));
+    },
+  );
+
   it('a request the HTTP parser refuses gets the JSON error with the same headers', async () => {
     const app = await boot();
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -5,18 +5,19 @@ import { describe, expect, it } from 'vitest';
 import { auth, boot, configsUrl, testKey, tempDir } from './helpers.ts';
 
 describe('unknown paths and the built app', () => {
-  it('answers unknown API paths with a JSON 404 that does not echo the query', async () => {
-    const app = await boot();
-    const res = await app.inject({
-      url: `/velora/v1/nothing.php?api=${testKey}`,
-      headers: { accept: 'text/html' },
-    });
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({
-      status: 'error',
-      error: 'no such resource: GET /velora/v1/nothing.php',
-    });
-  });
+  it.each([
+    ['GET', `/velora/v1/nothing.php?api=${testKey}`],
+    ['GET', '/velora/v1/ZQXJ%3Cscript%3Ealert(1)%3C/script%3E'],
+    ['POST', '/ZQXJ<script>alert(1)</script>.js'],
+  ] as const)(
+    'answers an unknown path (%s %s) with a JSON 404 that echoes nothing',
+    async (method, url) => {
+      const app = await boot();
+      const res = await app.inject({ method, url, headers: { accept: 'text/html' } });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ status: 'error', error: 'no such resource' });
+    },
+  );
 
   it('serves the built app with its caching rules and index.html for app routes', async () => {
     const app = await boot();

@@ -59,7 +59,8 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
       else sendFile(request, reply, index);
       return;
     }
-    sendError(reply, 404, `no such resource: ${request.method} ${urlPath}`);
+    // The method and path are not echoed: they are the client's text, and the client knows them.
+    sendError(reply, 404, 'no such resource');
   };
 
   app.get('/*', (request, reply) => {
