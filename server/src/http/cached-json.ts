@@ -138,7 +138,7 @@ const pagingNumber = /^(0|[1-9][0-9]{0,8})$/;
  * The most elements one page may ask for: a page is a small answer (the app asks for 3 and
  * 20); a larger slice of a long list would be a large one, built and sent anew for each offset.
  */
-export const maxPageLimit = 100;
+const maxPageLimit = 100;
 
 const PagingQuery = Type.Object({
   limit: Type.Optional(Type.String()),

@@ -76,8 +76,6 @@ function answering(socket: Socket): boolean {
 }
 
 export interface ConnectionGuard {
-  /** Open connections, for the host of `address` (tests and the log). */
-  countOf(address: string): number;
   /**
    * At shutdown: closes every connection that is not being answered (idle keep-alive sockets,
    * requests not yet received whole) and each other one as soon as its answer has gone out.
@@ -132,7 +130,6 @@ export function guardConnections(
   });
 
   return {
-    countOf: (address) => open.get(hostOf(address)) ?? 0,
     closeUnanswered() {
       closing = true;
       for (const socket of sockets) {
