@@ -1,4 +1,4 @@
-import { test, expect, setFileRecords, setMainKeys } from './fixtures';
+import { test, expect, setFileRecords, setMainKeys, patiently } from './fixtures';
 import { fillerRecords } from '../bench/reader_fixture';
 
 const sentence = 'He has power over all things.';
@@ -36,9 +36,7 @@ for (const lang of ['ml', 'ar'] as const) {
       .getByRole('listitem')
       .filter({ hasText: 'Mixed Languages' })
       .getByRole('button')
-      .click({
-        timeout: 0,
-      });
+      .click(patiently);
     const paragraph = page.getByTestId('reader-page').locator('p', { hasText: sentence });
     await expect(paragraph).toHaveAttribute('lang', 'en');
     await expect(paragraph).toHaveAttribute('dir', 'ltr');

@@ -69,7 +69,7 @@ test.describe('content library', () => {
     await expect(page.getByText('Update Request Sent')).toBeVisible();
     await expect(page.getByRole('status')).toHaveText(
       'Thanks for your request. We will update it soon.',
-      { timeout: 10_000 },
+      patiently,
     );
 
     await search.fill('');

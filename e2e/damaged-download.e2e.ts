@@ -140,7 +140,7 @@ for (const [name, damage] of damages) {
 async function openPicturePage(page: Page, server: TestServer) {
   await setMainKeys(page, server, { quranFetchPaused: true, quranView: 'image' });
   await page.goto(server.url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await page
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Quran' })
@@ -185,15 +185,15 @@ test.describe('page pictures', () => {
       await page.getByRole('button', { name: 'Fetch Now' }).click();
       await expect(
         page.getByRole('status').filter({ hasText: 'The page picture could not be fetched.' }),
-      ).toBeVisible({ timeout: 20_000 });
+      ).toBeVisible(patiently);
       await expect(page.getByRole('button', { name: 'Fetch Now' })).toBeVisible();
       expect(await keptSize(page, '582.png')).toBeNull();
       // With the server's own reply the same button brings the picture.
       await context.unroute(picture582);
       await page.getByRole('button', { name: 'Fetch Now' }).click();
-      await expect(page.locator('[data-testid="quran-image-page"][data-page="582"]')).toBeVisible({
-        timeout: 20_000,
-      });
+      await expect(page.locator('[data-testid="quran-image-page"][data-page="582"]')).toBeVisible(
+        patiently,
+      );
     });
   }
 
@@ -218,7 +218,7 @@ test.describe('page pictures', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
     const shown = page.locator('[data-testid="quran-image-page"][data-page="582"] img').first();
-    await expect(shown).toHaveJSProperty('naturalWidth', 1024, { timeout: 30_000 });
+    await expect(shown).toHaveJSProperty('naturalWidth', 1024, patiently);
     expect(await keptSize(page, '582.png')).toBeGreaterThan(4000);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, setMainKeys } from './fixtures';
+import { test, expect, setMainKeys, patiently } from './fixtures';
 
 /**
  * A finger held still on `target` until `until` shows, through the browser's touch input (the
@@ -21,7 +21,7 @@ test.describe('a touch held on a card', () => {
   test('on a bookmark asks to delete it, and "Delete" does', async ({ page, server }) => {
     await setMainKeys(page, server, { quranFetchPaused: true });
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 0 });
+    await page.getByRole('button', { name: 'Get Started' }).click(patiently);
     await page.evaluate(() =>
       window.veloraTest.DB.fileBookmarks.put('baqara-3', { id: 'baqara', page: 3, totalVisit: 1 }),
     );
@@ -42,7 +42,7 @@ test.describe('a touch held on a card', () => {
 
   test('on a quick-access tile asks to drop it from the row', async ({ page, server }) => {
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 0 });
+    await page.getByRole('button', { name: 'Get Started' }).click(patiently);
     const tiles = page.getByRole('list', { name: 'Quick Access' }).getByRole('listitem');
     await expect(tiles).toHaveCount(7);
     const question = page.getByText('Do you want to remove this file from quick list?');

@@ -236,11 +236,9 @@ test.describe('Quran', () => {
     page.on('request', (r) => r.url().includes('/quranImg/') && asked.push(Date.now()));
     await openQuranTab(page, server, { quranFetchPaused: false });
     const progress = page.getByRole('group', { name: 'Page pictures' });
-    await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => asked.length, patiently).toBeGreaterThan(0);
     await context.setOffline(true);
-    await expect(progress.getByText('Offline — downloads paused')).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(progress.getByText('Offline — downloads paused')).toBeVisible(patiently);
     await expect(progress.getByRole('button', { name: 'Pause' })).toHaveCount(0);
     const before = asked.length;
     await page.waitForTimeout(4000);
@@ -248,7 +246,7 @@ test.describe('Quran', () => {
     await context.setOffline(false);
     await expect(progress.getByText('Offline — downloads paused')).toHaveCount(0);
     await expect(progress.getByRole('button', { name: 'Pause' })).toBeVisible();
-    await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThan(before);
+    await expect.poll(() => asked.length, patiently).toBeGreaterThan(before);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, startServer, type TestServer } from './fixtures';
+import { test, expect, startServer, type TestServer, patiently } from './fixtures';
 
 // Text from the server with a right-to-left override that is never closed, and Arabic text
 // ending in a neutral mark.
@@ -50,7 +50,7 @@ async function configure(server: TestServer, entries: string[][]) {
 
 async function firstRun(page: Page, url: string) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
   await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
 }
 

@@ -151,17 +151,18 @@ test.describe('settings panel', () => {
     const update = page.getByRole('button', { name: 'Update Files' });
     await update.click();
     await expect(notice).toHaveText('Syncing Files');
-    await expect(notice).toHaveText(/^(Updated \d+ files?|The files are already up to date)$/, {
-      timeout: 15_000,
-    });
+    await expect(notice).toHaveText(
+      /^(Updated \d+ files?|The files are already up to date)$/,
+      patiently,
+    );
     // Asked again at once, the server has nothing new.
     await update.click();
-    await expect(notice).toHaveText('The files are already up to date', { timeout: 15_000 });
+    await expect(notice).toHaveText('The files are already up to date', patiently);
     await context.setOffline(true);
     await update.click();
     await expect(notice).toHaveText(
       'Could not reach the server. Please check your connection and try again.',
-      { timeout: 15_000 },
+      patiently,
     );
   });
 

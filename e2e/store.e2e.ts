@@ -148,7 +148,7 @@ test.describe('a full disk', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 });
     await page.goto(server.url);
     const start = page.getByRole('button', { name: 'Get Started' });
-    await start.click({ timeout: 10_000 });
+    await start.click(patiently);
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('out of storage space');
     await expect(alert).toContainText('Free some space');
@@ -159,6 +159,6 @@ test.describe('a full disk', () => {
     await start.click();
     await expect(homeTab(page)).toBeVisible();
     await page.reload();
-    await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
+    await expect(homeTab(page)).toBeVisible(patiently);
   });
 });
