@@ -171,11 +171,12 @@ describe('the compiled dataset', () => {
     ['evening-adkar', '2:255', "Ubayy ibn Ka'b", undefined],
   ] as const)('%s: the text with «%s» cites %s', (id, key, cited, count) => {
     const source = JSON.parse(sources.find((f) => f.path.endsWith(`/${id}.json`))!.text);
-    const matches = (item: { data?: { ar?: string }; quran?: QuranRef }) =>
+    type Item = { data?: { ar?: string }; quran?: QuranRef; source?: string; count?: number };
+    const found = (source.items as Item[]).filter((item) =>
       item.quran
         ? `${item.quran.surah}:${item.quran.verse}` === key
-        : (item.data?.ar?.includes(key) ?? false);
-    const found = (source.items as { source?: string; count?: number }[]).filter(matches);
+        : (item.data?.ar?.includes(key) ?? false),
+    );
     expect(found).toHaveLength(1);
     expect(found[0].source).toContain(cited);
     expect(found[0].count).toBe(count);
