@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { freshStore, onPlatform, telemetryTo } from '../../test/fakes';
@@ -6,7 +6,13 @@ import type { StoredValue } from '../../data/store';
 import type { EventParameters } from '../../platform/telemetry';
 import { NavigationHost, navigator } from '../../platform/navigation';
 import { showPermissionDialog } from '../../components/common/dialogs';
-import { addedParameters, logVeloraEvent, veloraEvents } from '../../api/utils/analytics';
+import {
+  addedParameters,
+  logVeloraEvent,
+  veloraEvents,
+  type EventKeys,
+  type VeloraEvent,
+} from '../../api/utils/analytics';
 import * as network from '../../api/utils/network';
 
 vi.mock('../../api/utils/network', () => ({ isConnected: vi.fn(async () => true) }));
@@ -128,30 +134,20 @@ describe('logVeloraEvent', () => {
 });
 
 describe('the events the app sends', () => {
-  it('are the known names, each with its sender parameters', () => {
-    expect(veloraEvents).toEqual({
-      files_fetch_resp_not_200: ['error'],
-      velora_files_fetch: ['error'],
-      velora_search_query: ['query'],
-      download_quran: ['error', 'version', 'surah_id'],
-      prayer_cal_method: ['method'],
-      prayer_time_zone: ['zone'],
-      notif_click: ['payload'],
-      home_support_btn: ['position'],
-      language_set: ['language'],
-      report_issue: ['message'],
-      contact_dev: ['label'],
-      settings_share: ['label'],
-      settings_contact: ['label'],
-      settings_support: ['label'],
-      settings_about: ['label'],
-      settings_sync: ['label'],
-      permission_denied_prayertime_location: ['type'],
-      permission_denied_battery_optimisation: ['type'],
-    });
+  it('are typed by the table, names made of a prefix and a key included', () => {
+    const someName: string = 'velora_search_query';
+    const kind: EventKeys<'permission_denied_'> = 'battery_optimisation';
+    expectTypeOf(logVeloraEvent).parameter(0).toEqualTypeOf<keyof typeof veloraEvents>();
+    expectTypeOf(logVeloraEvent).toBeCallableWith(`permission_denied_${kind}`);
+    // @ts-expect-error a misspelt name is no event
+    expectTypeOf(logVeloraEvent).toBeCallableWith('velora_serch_query');
+    // @ts-expect-error nor is a misspelt prefix before a known key
+    expectTypeOf(logVeloraEvent).toBeCallableWith(`permission_denid_${kind}`);
+    // @ts-expect-error nor any string
+    expectTypeOf(logVeloraEvent).toBeCallableWith(someName);
   });
 
-  it.each(Object.entries(veloraEvents))(
+  it.each(Object.entries(veloraEvents) as [VeloraEvent, readonly string[]][])(
     '%s is a name Analytics accepts and keeps its parameters',
     async (name, params) => {
       // Analytics drops names over 40 characters, not starting with a letter, or reserved.
@@ -166,7 +162,7 @@ describe('the events the app sends', () => {
     },
   );
 
-  it.each(['prayertime_location', 'battery_optimisation'])(
+  it.each<EventKeys<'permission_denied_'>>(['prayertime_location', 'battery_optimisation'])(
     'dismissing the %s permission dialog sends its event',
     async (type) => {
       await freshStore();

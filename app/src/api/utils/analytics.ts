@@ -12,7 +12,7 @@ export type { EventParameters };
  * Nothing is caught: a sink that fails reaches the caller (or the uncaught-error hook).
  */
 export async function logVeloraEvent(
-  name: string,
+  name: VeloraEvent,
   parameters: EventParameters = {},
 ): Promise<void> {
   const connected = await network.isConnected();
@@ -48,6 +48,18 @@ export const veloraEvents = {
   permission_denied_prayertime_location: ['type'],
   permission_denied_battery_optimisation: ['type'],
 } as const satisfies Record<string, readonly string[]>;
+
+/** An event's name: one of the table's, so a misspelt name does not compile. */
+export type VeloraEvent = keyof typeof veloraEvents;
+
+/**
+ * The keys that follow `Prefix` in the table's names (`EventKeys<'settings_'>` is "share" |
+ * "contact" | …): the type of the key a sender puts after the prefix.
+ */
+export type EventKeys<
+  Prefix extends string,
+  Name = VeloraEvent,
+> = Name extends `${Prefix}${infer Key}` ? Key : never;
 
 /** The parameters every event carries besides its sender's, in the order they are added. */
 export const addedParameters = [

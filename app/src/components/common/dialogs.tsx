@@ -8,7 +8,8 @@ import { br, brw, text } from './widgets';
 export interface PermissionDialogOptions {
   message: string;
   onAccept: () => unknown;
-  type: string;
+  /** What is asked for; dismissing sends "permission_denied_" followed by it. */
+  type: analytics.EventKeys<'permission_denied_'>;
   acceptLabel?: string;
 }
 

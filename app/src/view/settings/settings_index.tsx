@@ -52,7 +52,7 @@ export const general: SettingsItem[] = [
   { label: 'About', icon: <InfoOutlinedIcon />, to: 'about' },
 ];
 
-function logSettings(to: SettingsTarget): Promise<void> {
+function logSettings(to: SettingsTarget & analytics.EventKeys<'settings_'>): Promise<void> {
   return analytics.logVeloraEvent(`settings_${to}`, { label: to });
 }
 
