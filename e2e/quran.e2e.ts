@@ -58,6 +58,9 @@ test.describe('Quran', () => {
     const row = page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem');
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('٣');
+    // The tab's page slides in: a press while it moves stops the slide part-way, and the finger
+    // is let go over the card rather than the delete button.
+    await expect(row).toBeInViewport({ ratio: 1 });
     await row.getByRole('button', { name: 'Delete bookmark' }).click();
     await page.getByRole('button', { name: 'Keep' }).click();
     await expect(row).toHaveCount(1);
