@@ -6,7 +6,8 @@ import { test, expect, setMainKeys, patiently } from './fixtures';
  * way a phone delivers it), then lifted.
  */
 async function holdTouch(page: Page, target: Locator, until: Locator) {
-  // Waits until the target stands still (a tab may still be sliding in).
+  // Waits until the target stands still: a tab's page may still be sliding in.
+  await expect(target).toBeInViewport({ ratio: 1 });
   await target.click({ trial: true });
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
