@@ -93,3 +93,21 @@ describe('after Isha', () => {
     expect(screen.getByText('Upcoming').parentElement!.textContent).toBe(`UpcomingFAJR${shown}`);
   });
 });
+
+describe('a line left on screen', () => {
+  it('moves on to the prayer after the next once its time has come', async () => {
+    vi.useFakeTimers();
+    await freshStore({ ...makkah, userTimeZone: 'Asia/Riyadh' });
+    const dhuhr = adhaan.prayerDay(DB.main, now)!.dhuhr!;
+    vi.setSystemTime(dhuhr.epochMs - 60_000);
+    render(<HomePrayerTime />);
+    renderScreen(<PrayerTimesIndex />);
+    const home = screen.getByTestId('home-next-prayer');
+    const upcoming = () => screen.getByText('Upcoming').parentElement!.textContent;
+    expect(home.textContent).toMatch(/^(Dhuhr|Jumua)/);
+    expect(upcoming()).toMatch(/^Upcoming(DHUHR|JUMUA)/);
+    act(() => void vi.advanceTimersByTime(2 * 60_000));
+    expect(home.textContent).toMatch(/^Asr/);
+    expect(upcoming()).toMatch(/^UpcomingASR/);
+  });
+});

@@ -6,11 +6,13 @@ import * as adhaan from '../../../functions/prayertime/adhaan';
 import * as next_prayer from '../../../functions/prayertime/next_prayer';
 import { mutedTextColor, textColor } from '../../../functions/theme/theme';
 import { brw } from '../../common/widgets';
+import { useRedrawAtNextPrayer } from '../../categories/prayerTime/next_redraw';
 
 /** The next prayer and its adjusted time; nothing before coordinates exist or without times. */
 export function HomePrayerTime() {
   useBox(DB.main, next_prayer.watchedKeys);
   const day = adhaan.prayerDay(DB.main);
+  useRedrawAtNextPrayer(day);
   const next = day && next_prayer.nextPrayerText(DB.main, day);
   if (!next) return null;
   return (

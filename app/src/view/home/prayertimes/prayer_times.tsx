@@ -11,6 +11,7 @@ import { br } from '../../../components/common/widgets';
 import { PrayerTimeHeader } from '../../../components/categories/prayerTime/header';
 import { PrayerTimesTopRow } from '../../../components/categories/prayerTime/top_row';
 import { PrayerTimings } from '../../../components/categories/prayerTime/timings';
+import { useRedrawAtNextPrayer } from '../../../components/categories/prayerTime/next_redraw';
 import * as adhaan from '../../../functions/prayertime/adhaan';
 import * as battery_optimize from '../../../functions/notifications/battery_optimize';
 import * as click from '../../../functions/common/click';
@@ -90,6 +91,7 @@ export function locationNote(state: LocationState): string {
 function PrayerTimesBody({ location }: { location: LocationState }) {
   useBox(DB.main, adhaan.dayKeys);
   const day = adhaan.prayerDay(DB.main);
+  useRedrawAtNextPrayer(day);
   if (!day) {
     return (
       <div
