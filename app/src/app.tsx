@@ -16,8 +16,6 @@ import { css } from './data/colors';
 import { primaryColor } from './functions/theme/theme';
 import { platform } from './platform';
 import { Splash } from './view/extra/splash';
-import { routes } from './view/routes';
-import { registerRoutes } from './data/routes';
 
 let initialised = false;
 
@@ -25,7 +23,6 @@ let initialised = false;
 function initialiseRoot(): void {
   if (initialised) return;
   initialised = true;
-  registerRoutes(routes);
   themeSwitcher.init(lightThemeData(), darkThemeData(), modeFromStored(DB.main.get('theme')));
   // The locale is the language code alone, without a country.
   setLocale(DB.main.get('curLanguage'));
