@@ -5,8 +5,6 @@
  */
 import { decodeRecord, isMap, type FileRecord } from '@velora/records';
 
-export type { FileRecord };
-
 export class DatasetError extends Error {
   override name = 'DatasetError';
 }

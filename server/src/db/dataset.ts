@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { FileRecord } from '../dataset/records.ts';
+import type { FileRecord } from '@velora/records';
 import { statement } from './statements.ts';
 import { getConfig, setConfig } from './configs.ts';
 

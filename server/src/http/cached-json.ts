@@ -1,79 +1,13 @@
-import { createHash } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
 import { Type, type Static, type TSchema } from 'typebox';
-import type { FastifyContextConfig, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig } from 'fastify';
 import type { App } from './types.ts';
 import type { Database } from 'better-sqlite3';
 import { revisionWatch, type CountedTable, type RevisionWatch } from '../db/revisions.ts';
-import { matchesEtag } from '../dataset/cache.ts';
+import { ReplyBody, sendCached } from './cached-reply.ts';
 import { sendError } from './errors.ts';
-import { addVary } from './vary.ts';
 
-/** Bodies smaller than this go out as they are: gzip would save less than its own cost. */
-const compressAbove = 1024;
 /** Distinct pages kept per revision; the app asks for few (its home section, its list's pages). */
 const maxCachedPages = 64;
-
-/** One serialised reply, with its entity tag and, made on first demand, its gzip form. */
-export class ReplyBody {
-  readonly body: Buffer;
-  readonly etag: string;
-  #gzip: { body: Buffer; etag: string } | undefined;
-
-  constructor(text: string) {
-    this.body = Buffer.from(text, 'utf8');
-    this.etag = `"${createHash('sha256').update(this.body).digest('base64url').slice(0, 27)}"`;
-  }
-
-  get compressible(): boolean {
-    return this.body.length > compressAbove;
-  }
-
-  gzipped(): { body: Buffer; etag: string } {
-    this.#gzip ??= {
-      body: gzipSync(this.body, { level: 6 }),
-      etag: `${this.etag.slice(0, -1)}-gz"`,
-    };
-    return this.#gzip;
-  }
-}
-
-/** Whether Accept-Encoding allows gzip (listed, and not with q=0). */
-export function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
-    if (name !== 'gzip') return false;
-    const q = params.find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
-}
-
-/**
- * Sends a cached body: a 304 when If-None-Match names it, gzip when the client takes it and it
- * pays. Replies are revalidated at every use (`no-cache`), so a change shows at once.
- */
-export function sendCached(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  body: ReplyBody,
-): FastifyReply {
-  addVary(reply, 'Accept-Encoding');
-  reply.header('cache-control', 'no-cache');
-  const gzip = body.compressible && acceptsGzip(request.headers['accept-encoding']);
-  const tags = gzip ? [body.etag, body.gzipped().etag] : [body.etag];
-  if (matchesEtag(request.headers['if-none-match'], ...tags)) {
-    return reply
-      .code(304)
-      .header('etag', tags[tags.length - 1])
-      .send();
-  }
-  if (gzip) {
-    const packed = body.gzipped();
-    return reply.header('etag', packed.etag).header('content-encoding', 'gzip').send(packed.body);
-  }
-  return reply.header('etag', body.etag).send(body.body);
-}
 
 /**
  * The `{ status: "success", data }` envelope of one table, serialised once per change of that

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf, sendError } from './errors.ts';
 import { isApiPath } from './headers.ts';
 import { chooseVariant, loadAppFiles, type AppFile } from './app-files.ts';
-import { matchesEtag } from '../dataset/cache.ts';
+import { matchesEtag } from './etag.ts';
 import { addVary } from './vary.ts';
 
 export const appNotBuiltText =

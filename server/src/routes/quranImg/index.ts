@@ -3,7 +3,7 @@ import type { App } from '../../http/types.ts';
 import { sendError } from '../../http/errors.ts';
 import { renderVersion } from '../../pages/cache.ts';
 import { isPictureNumber } from '../../pages/numbers.ts';
-import { matchesEtag } from '../../dataset/cache.ts';
+import { matchesEtag } from '../../http/etag.ts';
 
 /** "0.png" .. "604.png", without leading zeros; anything else names no picture. */
 const pictureName = /^(0|[1-9][0-9]{0,2})\.png$/;
