@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import type { FirebaseOptions } from '../platform/telemetry';
 import { publicSettingDefaults, type PublicSettingName } from './public_settings';
 
@@ -13,8 +14,9 @@ function value(name: PublicSettingName, fallback = ''): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+/** The app's own origin, where the local server also answers the API. */
 function origin(): string {
-  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+  return platform.device.origin() ?? 'http://127.0.0.1:8080';
 }
 
 export type { FirebaseOptions } from '../platform/telemetry';

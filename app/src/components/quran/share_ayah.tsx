@@ -14,7 +14,7 @@ export function ayahShareText(downloadUrl: string): string {
 }
 
 function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  return new Promise((resolve) => platform.frames.request(() => resolve()));
 }
 
 /** Draws the verse card off-screen and returns it as PNG bytes. */

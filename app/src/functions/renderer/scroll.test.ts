@@ -22,6 +22,7 @@ function fakeFrames() {
     cancel: (h) => void queue.delete(h),
     now: () => now,
     observeSize: () => () => {},
+    observeSeen: () => () => {},
   };
   const frame = (ms = 16) => {
     now += ms;

@@ -10,6 +10,8 @@ export interface DeviceFacility {
   currentPlatform(): PlatformName;
   /** The host's raw device facts (on Android: "product", "manufacturer", "model", …). */
   rawData(): Promise<DeviceData>;
+  /** The origin the app is served from (the page's, or the shell's own); null outside a page. */
+  origin(): string | null;
 }
 
 interface UaData {
@@ -52,5 +54,8 @@ export const webDevice = {
     if (model !== null) data.model = model;
     if (/^(iPhone|iPad|iPod)$/.test(model ?? '')) data.manufacturer = 'Apple';
     return data;
+  },
+  origin() {
+    return typeof location === 'undefined' ? null : location.origin;
   },
 } satisfies DeviceFacility;

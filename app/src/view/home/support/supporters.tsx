@@ -7,6 +7,7 @@ import { Supporters } from '../../../model/supporters/supporters';
 import * as get_data from '../../../api/supporters/get_data';
 import * as support from '../../../functions/settings/support';
 import { primaryColor } from '../../../functions/theme/theme';
+import { platform } from '../../../platform';
 import { appBar } from '../../../components/common/app_bar';
 import { Scaffold } from '../../../components/common/scaffold';
 import { singleSupporter, SupportersCard } from '../../../components/home/supporters/single';
@@ -44,12 +45,10 @@ export function AllSupporters() {
 
   useEffect(() => {
     const el = sentinel.current;
-    if (!el || done || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting) && loaded.current > 0) void loadMore();
+    if (!el || done) return;
+    return platform.frames.observeSeen(el, () => {
+      if (loaded.current > 0) void loadMore();
     });
-    observer.observe(el);
-    return () => observer.disconnect();
   }, [done, loadMore, all.length]);
 
   return (
