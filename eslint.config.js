@@ -30,6 +30,108 @@ const layerZones = layers.slice(1).map((layer, i) => ({
   message: whereItGoes[layer],
 }));
 
+// Above the layers: the start-up entry, the root element it mounts, the service worker (a bundle
+// of its own) and the tests' kit. Nothing imports them but main.tsx, which mounts app.tsx and,
+// in the end-to-end build alone, loads the hooks the browser tests drive the app by.
+const appLayers = layers.map((layer) => `./app/src/${layer}`);
+const rootZones = [
+  {
+    target: [...appLayers, './app/src/app.tsx', './app/src/main.tsx'],
+    from: './app/src/sw',
+    message:
+      'sw/ is the service worker, a bundle of its own: move what the page needs too into functions/ or platform/, and let both import it from there.',
+  },
+  {
+    target: [...appLayers, './app/src/sw'],
+    from: './app/src/app.tsx',
+    message:
+      'app.tsx is the root element, mounted by main.tsx alone: move the piece down into the layer that uses it (a screen into view/, the theme into functions/theme/).',
+  },
+  {
+    target: [...appLayers, './app/src/sw', './app/src/app.tsx'],
+    from: './app/src/main.tsx',
+    message:
+      'main.tsx is the start-up entry and nothing imports it: move the piece into the layer that uses it, and let main.tsx call it.',
+  },
+  {
+    target: [...appLayers, './app/src/sw', './app/src/app.tsx'],
+    from: './app/src/test',
+    message:
+      'test/ holds the fakes and helpers of the tests, never part of the app: move what the app needs into its layer, and let the tests import it from there.',
+  },
+  {
+    target: './app/src/main.tsx',
+    from: './app/src/test',
+    except: ['./e2e_hooks.ts'],
+    message:
+      'main.tsx loads nothing of test/ but the end-to-end hooks: move what the app needs into its layer.',
+  },
+];
+
+// What only the facilities reach, each with the facility or module to call instead.
+const platformGlobals = [
+  {
+    name: 'fetch',
+    message:
+      "The maker's API is called through apiClient (data/constant.ts), the app's own files through platform.assets; a new kind of request is a facility in app/src/platform.",
+  },
+  {
+    name: 'caches',
+    message:
+      'The offline cache belongs to the service worker and platform.assets (reloadText drops a damaged copy).',
+  },
+  { name: 'requestAnimationFrame', message: 'Ask platform.frames.request for the next frame.' },
+  { name: 'cancelAnimationFrame', message: 'Cancel a frame with platform.frames.cancel.' },
+  {
+    name: 'IntersectionObserver',
+    message: 'Watch an element come into view with platform.frames.observeSeen.',
+  },
+  {
+    name: 'ResizeObserver',
+    message: 'Watch sizes with platform.frames.observeSize.',
+  },
+  {
+    name: 'location',
+    message:
+      "The page's address is the platform's: platform.device.origin(), platform.lifecycle.reload(), platform.urlOpener for another page.",
+  },
+];
+// The navigator's members the facilities use (the app's screen navigator is a module binding
+// of the same name, and has none of them).
+const navigatorMembers = [
+  'canShare',
+  'clipboard',
+  'geolocation',
+  'onLine',
+  'permissions',
+  'serviceWorker',
+  'share',
+  'storage',
+  'userAgent',
+  'userAgentData',
+  'wakeLock',
+];
+// The same globals reached as members of the global object, the window or the worker's self.
+const throughGlobalObject = {
+  selector: `MemberExpression[object.name=/^(window|self|globalThis)$/][property.name=/^(${[
+    ...platformGlobals.map((g) => g.name),
+    'navigator',
+  ].join('|')})$/]`,
+  message: platformOnly,
+};
+// The end-to-end hooks come into a build only when it names them (VELORA_E2E=1): main.tsx loads
+// them on demand behind that test, so every other build leaves them out.
+const hooksOnDemand =
+  "Load the end-to-end hooks on demand behind the build's flag: if (import.meta.env.VELORA_E2E === '1') await import('./test/e2e_hooks').";
+const e2eHooksOnlyWhenNamed = [
+  { selector: 'ImportDeclaration[source.value=/(^|\\/)test\\//]', message: hooksOnDemand },
+  {
+    selector:
+      "ImportExpression[source.value=/(^|\\/)test\\//]:not(IfStatement[test.left.property.name='VELORA_E2E'] ImportExpression)",
+    message: hooksOnDemand,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -76,17 +178,20 @@ export default tseslint.config(
         { name: 'Notification', message: platformOnly },
         { name: 'localStorage', message: platformOnly },
         { name: 'sessionStorage', message: platformOnly },
+        ...platformGlobals,
       ],
       'no-restricted-properties': [
         'error',
-        { object: 'navigator', property: 'geolocation', message: platformOnly },
-        { object: 'navigator', property: 'serviceWorker', message: platformOnly },
-        { object: 'navigator', property: 'wakeLock', message: platformOnly },
-        { object: 'navigator', property: 'clipboard', message: platformOnly },
-        { object: 'navigator', property: 'share', message: platformOnly },
+        ...navigatorMembers.map((property) => ({
+          object: 'navigator',
+          property,
+          message: platformOnly,
+        })),
         { object: 'window', property: 'indexedDB', message: platformOnly },
         { object: 'window', property: 'open', message: platformOnly },
+        { object: 'document', property: 'location', message: platformOnly },
       ],
+      'no-restricted-syntax': ['error', throughGlobalObject],
       'no-restricted-imports': [
         'error',
         {
@@ -113,7 +218,7 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...rootZones] }],
       'import-x/no-cycle': [
         'error',
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },
@@ -123,5 +228,9 @@ export default tseslint.config(
   {
     files: ['app/src/data/store.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['app/src/main.tsx'],
+    rules: { 'no-restricted-syntax': ['error', throughGlobalObject, ...e2eHooksOnlyWhenNamed] },
   },
 );
