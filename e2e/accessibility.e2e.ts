@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, setMainKeys, patiently } from './fixtures';
 
 /** Serious and critical axe findings on the page as it is now, one line each. */
@@ -438,3 +438,108 @@ for (const size of [
     await expect(page.getByText('Welcome to Velora')).toBeInViewport();
   });
 }
+
+/**
+ * The touches over a 48 × 48 box centred on a control (its centre, corners and sides, a pixel
+ * inside the edge where two neighbours' boxes meet) that do not reach it, and what they reach.
+ */
+async function missedTouches(page: Page, control: Locator): Promise<string[]> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    const misses: string[] = [];
+    for (const dx of [-23, 0, 23])
+      for (const dy of [-23, 0, 23]) {
+        const hit = document.elementFromPoint(cx + dx, cy + dy);
+        const reached =
+          hit !== null &&
+          (el.contains(hit) || (hit.closest('label') as HTMLLabelElement | null)?.control === el);
+        if (!reached)
+          misses.push(
+            `(${dx}, ${dy}) reaches ${hit ? `${hit.tagName} ${hit.className}` : 'nothing'}`,
+          );
+      }
+    return misses;
+  });
+}
+
+test.describe('touch targets', () => {
+  test.use({
+    geolocation: { latitude: 11.2588, longitude: 75.7804 },
+    permissions: ['geolocation'],
+    viewport: { width: 360, height: 640 },
+  });
+
+  test('every control named here takes touches over 48 × 48 around its centre', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort());
+    await setMainKeys(page, server, { quranFetchPaused: true });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Get Started' }).click(patiently);
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible(patiently);
+    const missed: Record<string, string[]> = {};
+    const measure = async (what: string, control: Locator) => {
+      await expect(control).toBeVisible();
+      const misses = await missedTouches(page, control);
+      if (misses.length > 0) missed[what] = misses;
+    };
+    const button = (name: string | RegExp) =>
+      page.getByRole('button', { name, exact: typeof name === 'string' });
+
+    await measure('"Support"', button('Support'));
+
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Quran' })
+      .click();
+    await measure('"Resume" of the page pictures', button(/^(Pause|Resume)$/));
+
+    await openRoute(page, 'quranView', { page: 3 });
+    await measure('Back', button('Back'));
+    await measure('Quran Settings', button('Quran Settings'));
+    await page.locator('[data-page="3"] span[data-verse="2:20"]').click();
+    for (const action of ['Play', 'Copy', 'Share', 'Close'])
+      await measure(`verse action ${action}`, button(action));
+    await button('Close').click();
+    await button('Page').click();
+    await measure('"Go to Page"', button('Go to Page'));
+    await page.keyboard.press('Escape');
+    await closeTop(page);
+
+    await openRoute(page, 'prayerTimes');
+    await measure('Fajr bell', button(/^Fajr notification/));
+    await closeTop(page);
+    await openRoute(page, 'prayerTimeSettings');
+    await measure('Fajr earlier', button('Fajr earlier'));
+    await measure('Fajr later', button('Fajr later'));
+    await closeTop(page);
+
+    await openRoute(page, 'qibla');
+    await measure('"Dismiss" of the note', button('Dismiss'));
+    await measure('"Open Web Qibla"', button('Open Web Qibla'));
+    await closeTop(page);
+
+    await openRoute(page, 'counter');
+    await measure('"Reset"', button('Reset'));
+    await closeTop(page);
+
+    await openRoute(page, 'categoryFiles', { category: 'dua' });
+    await measure('the list search field', page.getByRole('textbox', { name: 'Search..' }));
+    await closeTop(page);
+
+    const reading = await fileWithIndex(page);
+    await openRoute(page, 'renderer', { id: reading.id });
+    await measure('"Scroll to Start"', button('Scroll to Start'));
+    await closeTop(page);
+
+    await openRoute(page, 'settings');
+    await button(/^Theme/).click();
+    for (const swatch of ['green', 'blue', 'red', 'black', 'violet'])
+      await measure(`swatch ${swatch}`, page.getByRole('radio', { name: swatch }));
+    expect(missed).toEqual({});
+  });
+});

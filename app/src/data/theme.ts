@@ -37,6 +37,24 @@ export function seedScheme(seed: Argb, dark: boolean): SeedScheme {
   return paletteSchemes[name][dark ? 'dark' : 'light'];
 }
 
+/**
+ * A small button takes touches over at least 48 × 48, however small it is drawn: an invisible
+ * box centred on it. It is the first thing inside the button, so the button's own positioned
+ * parts stay above it. Icon buttons and text buttons take it from the theme; other small
+ * controls (swatches, steppers) spread it on themselves as `'&::before'`.
+ */
+export const touchTarget = {
+  content: '""',
+  position: 'absolute',
+  // Each side moves out by what the button lacks of 48 on its axis, half on either side.
+  inset: 'min(0px, 50% - 24px) min(0px, 50% - 24px)',
+} as const;
+
+const sharedComponents = {
+  MuiIconButton: { styleOverrides: { root: { '&::before': touchTarget } } },
+  MuiButton: { styleOverrides: { root: { '&::before': touchTarget } } },
+};
+
 const shared = {
   typography: { fontFamily: fontStack, button: { textTransform: 'none' as const } },
   shape: { borderRadius: 10 },
@@ -56,6 +74,7 @@ export function buildLightTheme(palette: Swatch): Theme {
       background: { default: css(fixed.lightBackground), paper: '#ffffff' },
       text: { primary: css(fixed.darkBackground) },
     },
+    components: sharedComponents,
     velora: { dark: false, primary: palette.value, swatch: primary },
   });
 }
@@ -76,8 +95,10 @@ export function buildDarkTheme(): Theme {
       action: { active: css(fixed.darkText) },
     },
     components: {
+      ...sharedComponents,
       MuiButton: {
         styleOverrides: {
+          ...sharedComponents.MuiButton.styleOverrides,
           outlined: {
             color: css(fixed.darkText),
             borderColor: css(fixed.darkText),

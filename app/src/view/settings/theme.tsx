@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CheckIcon from '@mui/icons-material/Check';
 import { css, curColor, fixed, getColor, paletteNames } from '../../data/colors';
 import { DB, useBox } from '../../data/store';
+import { touchTarget } from '../../data/theme';
 import * as configs from '../../functions/theme/configs';
 import { ThemeType } from '../../data/types';
 import { br, text } from '../../components/common/widgets';
@@ -78,6 +79,7 @@ export function ChangeTheme() {
               aria-checked={selected}
               aria-label={name}
               onClick={() => configs.setPalette(name)}
+              sx={{ '&::before': touchTarget }}
               style={{
                 width: 40,
                 height: 40,

@@ -7,6 +7,7 @@ import CalculateOutlinedIcon from '@mui/icons-material/CalculateOutlined';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import { css, fixed, withOpacity } from '../../../data/colors';
 import { DB, useBox } from '../../../data/store';
+import { touchTarget } from '../../../data/theme';
 import { ColorType } from '../../../data/types';
 import { prayerLabels, type PrayerLabel } from '../../../model/praytime/praytime';
 import { appBar } from '../../../components/common/app_bar';
@@ -217,6 +218,7 @@ PrayerTimeSettings.icoButton = function icoButton(
       sx={{
         width: 30,
         height: 30,
+        '&::before': touchTarget,
         borderRadius: '10px',
         background: css(bgColor(ColorType.primary)),
         color: '#ffffff',
