@@ -95,9 +95,9 @@ const allowed: Record<string, Case> = {
     code: "void fetch('/x'); requestAnimationFrame(() => {}); export const o = location.origin;",
     refusedBy: null,
   },
-  "the app's screen navigator": {
+  "the app's screen navigator, a binding of the same name": {
     file: 'components/x.tsx',
-    code: "import { navigator } from '../platform/navigation';\nnavigator.back();",
+    code: 'const navigator = { back() {} };\nnavigator.back();',
     refusedBy: null,
   },
   'a frame through the facility': {
