@@ -383,6 +383,52 @@ test.describe('contrast', () => {
     });
   }
 
+  test("dark: the Quran lists' number circles and page boxes, the surah header and the viewer's bars stand apart at 3:1", async ({
+    page,
+    server,
+  }) => {
+    await setMainKeys(page, server, { theme: 'dark', quranFetchPaused: true });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Get Started' }).click(patiently);
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Quran' })
+      .click(patiently);
+    await expect(page.getByRole('list', { name: 'Surahs' })).toBeVisible();
+    await page.waitForTimeout(500);
+    const found: Record<string, number> = {};
+    const firstCard = '[role="listitem"]:first-child [role="button"] > span > span';
+    found['surah number circle'] = await edgeContrast(
+      page,
+      `[aria-label="Surahs"] ${firstCard}:first-child`,
+      ['left', 'top'],
+    );
+    await page.getByRole('tab', { name: 'Juzh' }).click();
+    await page.waitForTimeout(600);
+    found['juz number circle'] = await edgeContrast(
+      page,
+      `[aria-label="Juz"] ${firstCard}:first-child`,
+      ['left', 'top'],
+    );
+    found['juz page box'] = await edgeContrast(
+      page,
+      '[aria-label="Juz"] [role="listitem"]:first-child [role="button"] > span:last-child',
+      ['right', 'top'],
+    );
+    await openRoute(page, 'quranView', { page: 2 });
+    await expect(page.locator('[data-testid="quran-text-page"][data-page="2"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    found['surah header'] = await edgeContrast(
+      page,
+      '[data-page="2"] section[data-surah="2"] > div:first-child',
+      ['left', 'top'],
+    );
+    found['top bar'] = await edgeContrast(page, 'header', ['bottom']);
+    found['page actions'] = await edgeContrast(page, 'nav[aria-label="Page actions"]', ['top']);
+    for (const [what, ratio] of Object.entries(found))
+      expect(ratio, what).toBeGreaterThanOrEqual(3);
+  });
+
   for (const themeColor of ['green', 'blue', 'red', 'black', 'violet']) {
     test(`the Hijri date on the ${themeColor} header is at 4.5:1, at 390×844 and 360×640`, async ({
       page,

@@ -3,7 +3,7 @@ import { arabicIndic } from '@velora/records';
 import { asset } from '../../data/assets';
 import { css, fixed, withOpacity } from '../../data/colors';
 import type { QuranText } from '../../functions/quran/quran_text';
-import { primaryColor } from '../../functions/theme/theme';
+import { isDarkMode, primaryColor } from '../../functions/theme/theme';
 import { useScreenSize } from '../../platform/navigation';
 import { SurahName, TintedPicture } from './surah_name';
 
@@ -128,8 +128,13 @@ export const QuranTextView = memo(function QuranTextView({
                   margin: '10px 0',
                   padding: 10,
                   background: css(isDark ? primary : withOpacity(primary, 0.1)),
-                  // The dark primary is the page's own grey: the outline shows the box.
-                  border: isDark ? `1px solid ${css(fixed.mutedGrey)}` : undefined,
+                  // With the app dark its primary is a near-black grey: on a dark page the box is
+                  // the page's own grey, on a light one a faint tint; an outline shows it.
+                  border: isDark
+                    ? `1px solid ${css(fixed.mutedGrey)}`
+                    : isDarkMode()
+                      ? `1px solid ${css(primary)}`
+                      : undefined,
                   display: 'flex',
                   justifyContent: 'center',
                 }}
