@@ -27,14 +27,14 @@ import { reportRows } from './report.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPLASH_MS = 2000;
 /** The mobile profile Lighthouse simulates: 1.6 Mbps down, 750 Kbps up, 150 ms round trip. */
-export const LINK = {
+const LINK = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-export const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 4;
 /** Playwright's Pixel 7 (touch, mobile, its user agent) at the budgets' 390×844. */
-export const PHONE = {
+const PHONE = {
   ...devices['Pixel 7'],
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -62,7 +62,7 @@ function buildRelease(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-export async function throttle(page: Page, cpu = CPU_SLOWDOWN): Promise<CDPSession> {
+async function throttle(page: Page, cpu = CPU_SLOWDOWN): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINK });
