@@ -589,3 +589,49 @@ test.describe('touch targets', () => {
     expect(missed).toEqual({});
   });
 });
+
+for (const size of phoneSizes)
+  test(`at ${size.width}×${size.height} the home search button covers no tile brought into view, nor the last row`, async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Get Started' }).click(patiently);
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    await expect(search).toBeVisible(patiently);
+    const fab = (await search.boundingBox())!;
+    const overlaps = (b: { x: number; y: number; width: number; height: number }) =>
+      b.x < fab.x + fab.width &&
+      fab.x < b.x + b.width &&
+      b.y < fab.y + fab.height &&
+      fab.y < b.y + b.height;
+    const covered: string[] = [];
+    // Moving through the tiles one by one, as the keyboard does: each is scrolled into view.
+    for (const name of [
+      'Adkar',
+      'Dua',
+      'Swalath',
+      'Moulid',
+      'Aurad',
+      'Prayer',
+      'Qasida/Baith',
+      'Rathib/Mala',
+      'Jalsa',
+      'Qibla',
+      'Azan Time',
+      'Counter',
+    ]) {
+      const tile = page.getByRole('button', { name, exact: true }).last();
+      await tile.focus();
+      await page.waitForTimeout(50);
+      if (overlaps((await tile.boundingBox())!)) covered.push(`${name} when focused`);
+    }
+    await page.getByTestId('home-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.waitForTimeout(100);
+    for (const name of ['Qibla', 'Azan Time', 'Counter']) {
+      const tile = page.getByRole('button', { name, exact: true }).last();
+      if (overlaps((await tile.boundingBox())!)) covered.push(`${name} at the end`);
+    }
+    expect(covered).toEqual([]);
+  });

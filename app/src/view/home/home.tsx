@@ -2,12 +2,16 @@ import Fab from '@mui/material/Fab';
 import SearchIcon from '@mui/icons-material/Search';
 import { css, fixed } from '../../data/colors';
 import { isDarkMode, primaryColor, separatorLine } from '../../functions/theme/theme';
-import * as click from '../../functions/common/click';
+import { goTo } from '../../navigation';
 import { br } from '../../components/common/widgets';
 import { HomeHeader } from '../../components/home/header/header';
 import { QuickList } from '../../components/home/menu/quick';
 import { CategoricalView } from '../../components/home/menu/categories';
 import { HomeSupporters } from '../../components/home/supporters/home_supporters';
+
+/** The search button's size and its distance from the bottom and end of the tab. */
+const fabSize = 56;
+const fabOffset = 16;
 
 /** The home tab: header, quick access, the grids, supporters, and the search button. */
 export function Home() {
@@ -15,7 +19,14 @@ export function Home() {
   return (
     <div style={{ height: '100%', position: 'relative' }}>
       <div
-        style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          // A tile brought into view (by focus, or a jump) stops above the search button
+          // instead of under it: the button's height, its offset and a margin.
+          scrollPaddingBottom: fabSize + fabOffset + 16,
+        }}
         data-testid="home-scroll"
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -29,11 +40,13 @@ export function Home() {
       </div>
       <Fab
         aria-label="Search"
-        onClick={() => void click.goTo('search')}
+        onClick={() => void goTo('search')}
         sx={{
           position: 'absolute',
-          right: 16,
-          bottom: 16,
+          right: fabOffset,
+          bottom: fabOffset,
+          width: fabSize,
+          height: fabSize,
           // Dark: the raised surface and an outline, or the button is the page's own grey.
           background: css(fab),
           border: separatorLine(),
