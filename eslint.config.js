@@ -4,11 +4,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
-// Browser and native APIs belong to app/src/platform; the boxes' database to data/store.ts.
+// Browser and native APIs belong to app/src/platform; the boxes' database to data/store/.
 const platformOnly =
   'Browser and native APIs live in app/src/platform: call the facility from there instead.';
 const storeOnly =
-  'Only app/src/data/store.ts talks to the boxes: use DB / useBox from data/store instead.';
+  'Only app/src/data/store/ talks to the boxes: use DB / useBox from data/store instead.';
 
 // The app's layers, from the top: a layer imports only from the layers below it.
 const layers = ['view', 'components', 'functions', 'api', 'model', 'data', 'platform'];
@@ -226,7 +226,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/data/store.ts'],
+    files: ['app/src/data/store/box.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

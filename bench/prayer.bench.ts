@@ -2,7 +2,7 @@
 import { performance } from 'node:perf_hooks';
 import { report } from './harness.ts';
 import * as adhaan from '../app/src/functions/prayertime/adhaan.ts';
-import type { MainBox } from '../app/src/data/store.ts';
+import type { MainBox } from '../app/src/data/store/index.ts';
 
 export async function run(): Promise<void> {
   const stored: Record<string, unknown> = {

@@ -12,10 +12,10 @@ import {
   StoreUnavailableError,
   useMainKey,
   useBox,
-} from './store';
-import { indexedDbBoxes } from '../platform/box';
-import { swapPlatform } from '../platform';
-import { freshStore, memoryBoxes } from '../test/fakes';
+} from '.';
+import { indexedDbBoxes } from '../../platform/box';
+import { swapPlatform } from '../../platform';
+import { freshStore, memoryBoxes } from '../../test/fakes';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { platform } from '../platform';
-import type { BoxBackend } from '../platform/box';
-import { isZoneName } from './zoned';
+import { platform } from '../../platform';
+import type { BoxBackend } from '../../platform/box';
+import { isZoneName } from '../zoned';
 
 /** Values a box holds: plain JSON-like data. */
 export type StoredValue =
