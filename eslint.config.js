@@ -11,16 +11,27 @@ const storeOnly =
   'Only app/src/data/store/ talks to the boxes: use DB / useBox from data/store instead.';
 
 // The app's layers, from the top: a layer imports only from the layers below it.
-const layers = ['view', 'components', 'functions', 'api', 'model', 'data', 'platform'];
+const layers = [
+  'view',
+  'components',
+  'functions',
+  'api',
+  'model',
+  'data',
+  'navigation',
+  'platform',
+];
 const whereItGoes = {
   components:
-    'components/ may not import a screen: open it by its route (click.goTo(route), routes in data/routes.ts), or move the part into components/.',
+    'components/ may not import a screen: open it by its route (goTo(route) from navigation/, routes in navigation/routes.ts), or move the part into components/.',
   functions:
     'functions/ is logic below the UI: pass a callback or the data in, open screens by route, and move shared UI into components/.',
   api: 'api/ calls outside services and may not reach up into logic or UI: move the shared piece down into model/ or data/, or let the caller do it.',
   model:
     'model/ holds typed views over stored maps: move what it needs from above down into data/, or move this code up to api/ or functions/.',
   data: 'data/ holds constants, the store and shared vocabulary: move the type or constant down into data/, or this code up to where it is used.',
+  navigation:
+    'navigation/ is the screen stack and the routes under the app: it opens screens by route and knows no screen, store or text; pass what it needs in, or move the code up to its caller.',
   platform:
     'platform/ holds the facilities only and uses no app code: pass what it needs in (a parameter, a type declared in the facility), or move the app logic up to its caller.',
 };

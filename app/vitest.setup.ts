@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { registerRoutes } from './src/data/routes';
+import { registerRoutes } from './src/navigation';
 import { routes } from './src/view/routes';
 import { resetPlatform } from './src/platform';
-import { loadOverlayParts } from './src/platform/navigation/host';
+import { loadOverlayParts } from './src/navigation/host';
 
 // Screens load on first opening, as in the app; suites that open screens load theirs first
 // (`loadScreens` in test/render.tsx) so that a tap opens them at once.

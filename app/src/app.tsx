@@ -2,13 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import {
-  NavigationHost,
-  navigator,
-  setLocale,
-  locale,
-  subscribeLocale,
-} from './platform/navigation';
+import { NavigationHost, nav } from './navigation';
+import { setLocale, locale, subscribeLocale } from './data/locale';
 import { DB } from './data/store';
 import { darkThemeData, lightThemeData } from './data/theme';
 import { modeFromStored, themeSwitcher } from './functions/theme/switcher';
@@ -26,7 +21,7 @@ function initialiseRoot(): void {
   themeSwitcher.init(lightThemeData(), darkThemeData(), modeFromStored(DB.main.get('theme')));
   // The locale is the language code alone, without a country.
   setLocale(DB.main.get('curLanguage'));
-  if (navigator.stack.length === 0) void navigator.replaceAll(<Splash />);
+  if (nav.stack.length === 0) void nav.replaceAll(<Splash />);
 }
 
 /** The root element: theme, language and navigation for the whole app. */

@@ -8,7 +8,7 @@ import { VeloraNotification } from './functions/notifications/velora_notificatio
 import { VeloraWorkManager, callbackDispatcher } from './functions/notifications/workmanager';
 import { MyApp } from './app';
 import { fetchNextScreen } from './view/extra/splash';
-import { registerRoutes } from './data/routes';
+import { registerRoutes } from './navigation';
 import { routes } from './view/routes';
 
 function firebaseOptionsForPlatform() {
@@ -40,7 +40,7 @@ export async function main(): Promise<void> {
     // The next screen's code is asked for as soon as it is known, not after the style sheets.
     openBoxes().then(fetchNextScreen, (err: unknown) => err),
     import('./fonts.css'),
-    import('./platform/navigation/navigation.css'),
+    import('./navigation/navigation.css'),
   ]);
   if (opened instanceof StoreUnavailableError) {
     // Without its boxes the app cannot start: say so, with the way out, instead of the splash.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { languages } from '@velora/records';
 import { curLanguage, languageMap, titleByDefLang, titleByLang } from './language';
 import { VeloraTexts, supportAppeal } from './languages';
-import { setLocale } from '../platform/navigation';
+import { setLocale } from './locale';
 import { translate } from './translate';
 import { freshStore } from '../test/fakes';
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { locale, subscribeLocale } from '../platform/navigation';
+import { locale, subscribeLocale } from './locale';
 import { VeloraTexts } from './languages';
 
 /** The text in the lookup language's table, or the text itself when that table lacks it. */

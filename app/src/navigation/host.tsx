@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { navigator, type OverlayEntry, type ScreenEntry } from './navigator';
+import { nav, type OverlayEntry, type ScreenEntry } from './navigator';
 import { ScreenBoundary } from './boundary';
 import { ScreenEpoch } from './epoch';
 // Its style sheet (navigation.css) is loaded at start, by main.
@@ -108,8 +108,8 @@ function useOverlayName(root: HTMLElement | null) {
 
 function Overlay({ entry, epoch }: { entry: OverlayEntry; epoch: string }) {
   const { Dialog, SwipeableDrawer, Snackbar } = overlayParts ?? use(loadOverlayParts());
-  const close = (result?: unknown) => navigator.closeOverlay(entry.id, result);
-  const onExited = () => navigator.removeOverlay(entry.id);
+  const close = (result?: unknown) => nav.closeOverlay(entry.id, result);
+  const onExited = () => nav.removeOverlay(entry.id);
   // The content is mounted in a portal after the overlay itself: the ref says when it is there.
   const [contentRoot, setContentRoot] = useState<HTMLDivElement | null>(null);
   const name = useOverlayName(contentRoot);
@@ -195,13 +195,13 @@ const OverlayContent = memo(function OverlayContent({
 
 /** The navigation layer: every screen of the stack and the overlays above them. */
 export function NavigationHost({ epoch }: { epoch: string }) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
-  useEffect(() => navigator.attach(), []);
+  useSyncExternalStore(nav.subscribe, nav.getVersion);
+  useEffect(() => nav.attach(), []);
   useEffect(() => {
     const timer = setTimeout(() => void loadOverlayParts().catch(() => {}), OVERLAY_PRELOAD_MS);
     return () => clearTimeout(timer);
   }, []);
-  const { stack, overlays } = navigator;
+  const { stack, overlays } = nav;
   return (
     <>
       <div className="nav-root">
@@ -215,13 +215,10 @@ export function NavigationHost({ epoch }: { epoch: string }) {
               aria-hidden={isTop ? undefined : true}
               inert={isTop ? undefined : true}
               onAnimationEnd={(e) => {
-                if (e.target === e.currentTarget) navigator.settled(entry.id);
+                if (e.target === e.currentTarget) nav.settled(entry.id);
               }}
             >
-              <ScreenBoundary
-                canGoBack={i > 0}
-                onBack={() => navigator.closeScreen(entry.id, undefined)}
-              >
+              <ScreenBoundary canGoBack={i > 0} onBack={() => nav.closeScreen(entry.id, undefined)}>
                 {/* A screen whose code is still loading shows the page background until it arrives. */}
                 <Suspense fallback={null}>
                   <ScreenSlot element={entry.element} epoch={epoch} />
@@ -232,7 +229,7 @@ export function NavigationHost({ epoch }: { epoch: string }) {
         })}
       </div>
       {overlays
-        .filter((o) => o.kind !== 'snack' || o === navigator.shownSnack())
+        .filter((o) => o.kind !== 'snack' || o === nav.shownSnack())
         .map((o) => (
           <Suspense key={o.id} fallback={null}>
             <Overlay entry={o} epoch={epoch} />

@@ -1,5 +1,12 @@
-export { navigator, type Transition } from './navigator';
+export { nav } from './navigator';
 export { NavigationHost } from './host';
 export { useScreenEpoch } from './epoch';
-export { setLocale, locale, subscribeLocale } from './locale';
 export { screenSize, useScreenSize } from './screen';
+export {
+  loadScreen,
+  registerRoutes,
+  routeElement,
+  type RouteName,
+  type RouteTable,
+} from './routes';
+export { goTo, replaceAll, replaceTop } from './open';

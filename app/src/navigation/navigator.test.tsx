@@ -1,33 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
-import type { HistoryFacility } from './history';
-
-function fakeHistory(depthAtStart = 0) {
-  let depth = depthAtStart;
-  let onBack: () => void = () => {};
-  let left = false;
-  const h: HistoryFacility & { depth(): number; userBack(): void; left(): boolean } = {
-    push: () => void depth++,
-    back: () => {
-      if (depth === 0) return false;
-      depth--;
-      queueMicrotask(() => onBack());
-      return true;
-    },
-    onBack: (fn) => ((onBack = fn), () => {}),
-    leave: () => void (left = true),
-    left: () => left,
-    depth: () => depth,
-    userBack: () => {
-      depth--;
-      onBack();
-    },
-  };
-  return h;
-}
+import { memoryHistory } from '../test/fakes';
 
 function setup(depthAtStart = 0) {
-  const history = fakeHistory(depthAtStart);
+  const history = memoryHistory(depthAtStart);
   const nav = new Navigator(history);
   nav.animate = false;
   nav.attach();
@@ -125,11 +101,27 @@ describe('navigator', () => {
   });
 });
 
+describe('the app navigator', () => {
+  it('takes its back steps from the history facility in force', async () => {
+    const { swapPlatform } = await import('../platform');
+    const { nav } = await import('./index');
+    const history = memoryHistory();
+    swapPlatform({ history });
+    nav.animate = false;
+    nav.attach();
+    void nav.replaceAll(screen('root'));
+    void nav.push(screen('a'));
+    expect(history.depth()).toBe(1);
+    history.userBack();
+    expect(nav.stack).toHaveLength(1);
+  });
+});
+
 describe('navigation host', () => {
   it('shows a broken screen in place and lets the user go back', async () => {
     const { render, screen, act } = await import('@testing-library/react');
     const { default: userEvent } = await import('@testing-library/user-event');
-    const { NavigationHost, navigator: nav } = await import('./index');
+    const { NavigationHost, nav } = await import('./index');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     function Broken(): never {
       throw new Error('bad data');

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { history as webHistory, type HistoryFacility } from './history';
+import { platform } from '../platform';
+import type { HistoryFacility } from '../platform/history';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
@@ -50,11 +51,13 @@ export class Navigator {
   private readonly listeners = new Set<Listener>();
   /** History steps we gave back ourselves, whose popstate must be ignored. */
   private ownPops = 0;
-  private history: HistoryFacility;
   private detach: (() => void) | null = null;
 
-  constructor(historyFacility: HistoryFacility = webHistory) {
-    this.history = historyFacility;
+  /** `history` for a navigator of its own (a test's); the app's follows the platform's. */
+  constructor(private readonly ownHistory?: HistoryFacility) {}
+
+  private get history(): HistoryFacility {
+    return this.ownHistory ?? platform.history;
   }
 
   /** Starts following the browser's back steps. */
@@ -261,4 +264,5 @@ export class Navigator {
   }
 }
 
-export const navigator = new Navigator();
+/** The app's one navigator: every screen and overlay is opened through it. */
+export const nav = new Navigator();

@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { loadScreen, registerRoutes, type RouteTable } from './routes';
+import { nav } from './navigator';
+import { goTo } from './open';
 import { routes } from '../view/routes';
 import * as click from '../functions/common/click';
-import { navigator } from '../platform/navigation';
 import { renderScreen } from '../test/render';
 import { freshStore } from '../test/fakes';
 
@@ -42,15 +43,15 @@ describe('the route table', () => {
     renderScreen(<div>start</div>);
     let first!: Promise<unknown>;
     act(() => void (first = click.catClicks('qibla')));
-    const second = click.goTo('qibla');
-    expect(navigator.stack).toHaveLength(1);
+    const second = goTo('qibla');
+    expect(nav.stack).toHaveLength(1);
     await act(async () => arrive());
     await act(async () => void (await Promise.resolve()));
-    expect(navigator.stack).toHaveLength(3);
+    expect(nav.stack).toHaveLength(3);
     expect(screen.getAllByRole('heading', { name: 'Qibla here', hidden: true })).toHaveLength(2);
     expect(loads).toEqual(['qibla']);
-    act(() => void navigator.back());
-    act(() => void navigator.back());
+    act(() => void nav.back());
+    act(() => void nav.back());
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
   });
 
@@ -63,12 +64,12 @@ describe('the route table', () => {
       return () => <h1>Qibla here</h1>;
     });
     renderScreen(<div>start</div>);
-    await expect(click.goTo('qibla')).rejects.toThrow('offline');
-    expect(navigator.stack).toHaveLength(1);
+    await expect(goTo('qibla')).rejects.toThrow('offline');
+    expect(nav.stack).toHaveLength(1);
     expect(logged).toHaveBeenCalledOnce();
     logged.mockRestore();
     fail = false;
-    await act(async () => void click.goTo('qibla'));
+    await act(async () => void goTo('qibla'));
     expect(screen.getByRole('heading', { name: 'Qibla here' })).toBeTruthy();
     expect(loads).toEqual(['qibla', 'qibla']);
   });

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { platform } from '../index';
-import type { ScreenSize } from '../screen';
+import { platform } from '../platform';
+import type { ScreenSize } from '../platform/screen';
 
-export type { ScreenSize } from '../screen';
+export type { ScreenSize } from '../platform/screen';
 
 let size: ScreenSize = platform.screen.size();
 

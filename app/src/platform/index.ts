@@ -10,6 +10,7 @@ import { webConnectivity, type ConnectivityFacility } from './connectivity';
 import { webDevice, type DeviceFacility } from './device';
 import { webDocuments, type DocumentsFacility } from './documents';
 import { webFrames, type FrameFacility } from './frames';
+import { webHistory, type HistoryFacility } from './history';
 import { webLifecycle, type LifecycleFacility } from './lifecycle';
 import { webLocation, type LocationFacility } from './location';
 import { webLocalNotifications, type LocalNotificationFacility } from './notifications';
@@ -37,6 +38,8 @@ export interface Platform {
   device: DeviceFacility;
   documents: DocumentsFacility;
   frames: FrameFacility;
+  /** The back steps: the browser history, the shells' back key. */
+  history: HistoryFacility;
   lifecycle: LifecycleFacility;
   location: LocationFacility;
   /** Local notifications: the daily schedule, posting now, the permission. */
@@ -64,6 +67,7 @@ export const webPlatform: Readonly<Platform> = {
   device: webDevice,
   documents: webDocuments,
   frames: webFrames,
+  history: webHistory,
   lifecycle: webLifecycle,
   location: webLocation,
   notifications: webLocalNotifications,

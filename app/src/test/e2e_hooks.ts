@@ -1,6 +1,5 @@
 import { DB, flushAll } from '../data/store';
-import { navigator } from '../platform/navigation';
-import { goTo } from '../functions/common/click';
+import { nav, goTo } from '../navigation';
 
 /**
  * Handles for the browser tests, present only in builds made with VELORA_E2E=1: they let a
@@ -13,10 +12,10 @@ export function installE2eHooks(): void {
 /** What `window.veloraTest` holds; browser tests and benchmarks read it with these types. */
 export const testHooks = {
   DB,
-  navigator,
+  nav,
   goTo,
   flushAll,
-  stackDepth: () => navigator.stack.length,
+  stackDepth: () => nav.stack.length,
   benchStore,
   benchInstall,
 };

@@ -1,5 +1,6 @@
 import type { BoxBackend, BoxFacility } from '../platform/box';
 import { swapPlatform, webPlatform, type PlatformName } from '../platform';
+import type { HistoryFacility } from '../platform/history';
 import type { TelemetrySink } from '../platform/telemetry';
 import { openBoxes, DB, type StoredValue } from '../data/store';
 
@@ -49,4 +50,33 @@ export function onPlatform(name: PlatformName): void {
 /** Sends usage events and error reports to `sink` instead of the debug log. */
 export function telemetryTo(sink: TelemetrySink): void {
   swapPlatform({ telemetry: { ...sink, start: async () => {} } });
+}
+
+/**
+ * A history held in memory, `depthAtStart` steps deep (steps an earlier life of the page left):
+ * a back it gives is followed at once, after the call, as the browser's would be.
+ */
+export function memoryHistory(depthAtStart = 0) {
+  let depth = depthAtStart;
+  let onBack: () => void = () => {};
+  let left = false;
+  const h: HistoryFacility & { depth(): number; userBack(): void; left(): boolean } = {
+    push: () => void depth++,
+    back: () => {
+      if (depth === 0) return false;
+      depth--;
+      queueMicrotask(() => onBack());
+      return true;
+    },
+    onBack: (fn) => ((onBack = fn), () => {}),
+    leave: () => void (left = true),
+    left: () => left,
+    depth: () => depth,
+    /** The user's own back: the step goes and its event follows. */
+    userBack: () => {
+      depth--;
+      onBack();
+    },
+  };
+  return h;
 }

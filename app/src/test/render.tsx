@@ -1,18 +1,17 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { NavigationHost, navigator } from '../platform/navigation';
+import { NavigationHost, nav, loadScreen, type RouteName } from '../navigation';
 import { themeSwitcher } from '../functions/theme/switcher';
 import { buildDarkTheme, buildLightTheme } from '../data/theme';
 import { palettes } from '../data/colors';
 import { ThemeType } from '../data/types';
-import { loadScreen, type RouteName } from '../data/routes';
 
 /** Renders the navigation layer with `screen` as the only screen, animations off. */
 export function renderScreen(screen: ReactElement) {
-  navigator.animate = false;
-  navigator.overlays = [];
+  nav.animate = false;
+  nav.overlays = [];
   themeSwitcher.init(buildLightTheme(palettes.green), buildDarkTheme(), ThemeType.light);
-  act(() => void navigator.replaceAll(screen));
+  act(() => void nav.replaceAll(screen));
   return render(<NavigationHost epoch="test" />);
 }
 

@@ -22,8 +22,7 @@ import { showUpdateDialog } from '../components/update/dialog';
 import { showInfoDialog } from '../components/common/info_dialog';
 import { useUnderSplash } from './extra/cover';
 import { Home } from './home/home';
-import { loadScreen, routeElement, type RouteName } from '../data/routes';
-import { useScreenEpoch } from '../platform/navigation';
+import { loadScreen, routeElement, type RouteName, useScreenEpoch } from '../navigation';
 
 interface Destination {
   label: string;

@@ -1,4 +1,4 @@
-import type { RouteTable } from '../data/routes';
+import type { RouteTable } from '../navigation';
 
 /**
  * The route table: each screen is loaded the first time it is opened, as its own chunk.

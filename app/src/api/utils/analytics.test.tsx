@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { freshStore, onPlatform, telemetryTo } from '../../test/fakes';
 import type { StoredValue } from '../../data/store';
 import type { EventParameters } from '../../platform/telemetry';
-import { NavigationHost, navigator } from '../../platform/navigation';
+import { NavigationHost, nav } from '../../navigation';
 import { showPermissionDialog } from '../../components/common/dialogs';
 import {
   addedParameters,
@@ -166,7 +166,7 @@ describe('the events the app sends', () => {
     'dismissing the %s permission dialog sends its event',
     async (type) => {
       await freshStore();
-      navigator.animate = false;
+      nav.animate = false;
       render(<NavigationHost epoch="test" />);
       let done!: Promise<void>;
       act(

@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import { css } from '../../data/colors';
 import { primaryColor, separatorLine } from '../../functions/theme/theme';
 import { shortText } from '../../functions/utils/string';
@@ -15,7 +15,7 @@ export function appBar(title: string, options: { actions?: ReactNode[] } = {}) {
 }
 
 function TopBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
-  const canGoBack = navigator.stack.length > 1;
+  const canGoBack = nav.stack.length > 1;
   return (
     <AppBar
       position="static"
@@ -29,7 +29,7 @@ function TopBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
     >
       <Toolbar sx={{ gap: 0.5, minHeight: 56, px: canGoBack ? 0.5 : 2 }}>
         {canGoBack && (
-          <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
+          <IconButton aria-label="Back" color="inherit" onClick={() => nav.back()}>
             <ArrowBackIcon />
           </IconButton>
         )}

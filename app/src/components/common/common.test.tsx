@@ -6,7 +6,7 @@ import { showPermissionDialog } from './dialogs';
 import { commonPadding } from './widgets';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import { themeSwitcher } from '../../functions/theme/switcher';
 import { ThemeType } from '../../data/types';
 import * as analytics from '../../api/utils/analytics';
@@ -36,7 +36,7 @@ describe('snack', () => {
   it('shows the message alone without an icon, and icon then gap with one', () => {
     act(() => void snack('Plain'));
     expect(shownSnack().children).toHaveLength(1);
-    act(() => void navigator.removeOverlay(navigator.shownSnack()!.id));
+    act(() => void nav.removeOverlay(nav.shownSnack()!.id));
     act(() => void snack('With icon', { icon: <svg data-testid="icon" /> }));
     const withIcon = screen.getAllByRole('status').at(-1)!;
     expect(withIcon.children).toHaveLength(3);

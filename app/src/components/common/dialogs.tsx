@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import * as analytics from '../../api/utils/analytics';
 import { css, fixed } from '../../data/colors';
 import { isDarkMode } from '../../functions/theme/theme';
@@ -22,7 +22,7 @@ export async function showPermissionDialog({
 }: PermissionDialogOptions): Promise<void> {
   // Pure red is 4:1 on the light dialog: the light look takes the darker red of error notices.
   const dismissRed = isDarkMode() ? '#ff0000' : css(fixed.red700);
-  await navigator.openOverlay('dialog', (close) => (
+  await nav.openOverlay('dialog', (close) => (
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
       {text('Permission Request', { size: 20 })}
       {br(10)}

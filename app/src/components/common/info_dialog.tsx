@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import { css } from '../../data/colors';
 import { ColorType } from '../../data/types';
 import { textColor } from '../../functions/theme/theme';
@@ -10,7 +10,7 @@ import { NotesDialogBody, startAction } from './notes_dialog';
  * back key closes it without running `onClose`. Completes when it closes.
  */
 export async function showInfoDialog(features: string, onClose: () => unknown): Promise<void> {
-  await navigator.openOverlay(
+  await nav.openOverlay(
     'dialog',
     (close) => (
       <NotesDialogBody title="What's New" features={features}>

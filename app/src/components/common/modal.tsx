@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 
 /** A sheet's content, or a function building it that is handed the sheet's close. */
 export type SheetContent = ReactElement | ((close: () => void) => ReactElement);
@@ -12,7 +12,7 @@ export function showModals(
   content: SheetContent,
   options: { clearBackdrop?: boolean } = {},
 ): Promise<unknown> {
-  return navigator.openOverlay(
+  return nav.openOverlay(
     'sheet',
     (close) => (typeof content === 'function' ? content(() => close()) : content),
     options,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import { css, curColor, getColor, type Argb } from '../../data/colors';
 import { isDarkMode } from '../../functions/theme/theme';
 
@@ -18,7 +18,7 @@ export interface SnackController {
 export function snack(message: string, options: SnackOptions = {}): SnackController {
   const background =
     options.color ?? (isDarkMode() ? 0xff000000 : getColor(curColor()).shades[700]);
-  const { id } = navigator.openOverlay(
+  const { id } = nav.openOverlay(
     'snack',
     () => (
       <div
@@ -47,5 +47,5 @@ export function snack(message: string, options: SnackOptions = {}): SnackControl
     ),
     { duration: options.duration ?? 3 },
   );
-  return { close: () => navigator.closeOverlay(id) };
+  return { close: () => nav.closeOverlay(id) };
 }

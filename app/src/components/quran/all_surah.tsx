@@ -1,7 +1,7 @@
 import { Surah, quranSurahList } from '../../data/files/surah_list';
 import { fixed } from '../../data/colors';
 import { useTranslate } from '../../data/translate';
-import * as click from '../../functions/common/click';
+import { goTo } from '../../navigation';
 import { isDarkMode, primaryColor } from '../../functions/theme/theme';
 import { NumberCircle, QuranListCard, QuranListFrame } from './list_frame';
 import { SurahName } from './surah_name';
@@ -27,7 +27,7 @@ QuranAllSurah.singleQuran = function singleQuran(
       key={i}
       index={i}
       last={i === quranSurahList.length - 1}
-      onClick={() => void click.goTo('quranView', { page: surah.page })}
+      onClick={() => void goTo('quranView', { page: surah.page })}
     >
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <NumberCircle n={i + 1} />

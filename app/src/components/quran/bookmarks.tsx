@@ -3,12 +3,12 @@ import { css, fixed } from '../../data/colors';
 import { ColorType } from '../../data/types';
 import { Bookmark } from '../../model/quran/bookmark';
 import { isDarkMode, textColor } from '../../functions/theme/theme';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import { snack } from '../common/snack';
 
 /** Asks in a bottom sheet whether to delete the bookmark under `key`; deletes it on "Delete". */
 export function deleteQuranBookmark(key: string): Promise<unknown> {
-  return navigator.openOverlay('sheet', (close) => {
+  return nav.openOverlay('sheet', (close) => {
     const primaryText = css(textColor(ColorType.primary));
     return (
       <div style={{ padding: '8px 25px' }}>

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { navigator } from '../../platform/navigation';
-import * as click from '../../functions/common/click';
+import { nav, replaceTop } from '../../navigation';
 import { parseGoToPage } from '../../functions/quran/quran_page';
 
 /** The go-to-page form: the page is checked when "Go to Page" is pressed. */
@@ -17,7 +16,7 @@ export function GoToQuranPageWidget({ close }: { close: () => void }) {
       return;
     }
     close();
-    void click.replaceTop('quranView', { transition: 'fade', params: { page } });
+    void replaceTop('quranView', { transition: 'fade', params: { page } });
   };
   return (
     <form
@@ -55,7 +54,7 @@ export function GoToQuranPageWidget({ close }: { close: () => void }) {
 
 /** Opens the go-to-page dialog over the viewer. */
 export function goToQuranPageDialog(): Promise<unknown> {
-  return navigator.openOverlay('dialog', (close) => (
+  return nav.openOverlay('dialog', (close) => (
     <div style={{ padding: 20, minWidth: 260 }}>
       <h2 style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>Quran Page</h2>
       <GoToQuranPageWidget close={() => close()} />

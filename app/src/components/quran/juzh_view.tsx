@@ -1,7 +1,7 @@
 import { Juzh, juzhList } from '../../data/files/juzh_list';
 import { css, fixed, withOpacity } from '../../data/colors';
 import { ColorType } from '../../data/types';
-import * as click from '../../functions/common/click';
+import { goTo } from '../../navigation';
 import {
   isDarkMode,
   mutedTextColor,
@@ -27,7 +27,7 @@ JuzhView.singleJuzh = function singleJuzh(juzh: Juzh, i: number) {
       key={i}
       index={i}
       last={i === juzhList.length - 1}
-      onClick={() => void click.goTo('quranView', { page: juzh.page })}
+      onClick={() => void goTo('quranView', { page: juzh.page })}
     >
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <NumberCircle n={i + 1} />

@@ -7,7 +7,7 @@ import { ColorType } from '../../data/types';
 import { useTranslate } from '../../data/translate';
 import { VeloraFileObj } from '../../model/file/file_obj';
 import { Bookmark, bookmarkKey } from '../../model/quran/bookmark';
-import * as click from '../../functions/common/click';
+import { useScreenSize, goTo } from '../../navigation';
 import {
   isDarkMode,
   mutedTextColor,
@@ -15,7 +15,6 @@ import {
   separatorLine,
   textColor,
 } from '../../functions/theme/theme';
-import { useScreenSize } from '../../platform/navigation';
 import { QuranListCard, QuranListFrame } from './list_frame';
 import * as bookmarks from './bookmarks';
 
@@ -76,7 +75,7 @@ QuranBookmarks.singleQuran = function singleQuran(
       key={key}
       index={i}
       last={last}
-      onClick={() => void click.goTo('quranView', { page })}
+      onClick={() => void goTo('quranView', { page })}
       onLongPress={() => void bookmarks.deleteQuranBookmark(key)}
       action={
         <IconButton

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import { css, fixed } from '../../data/colors';
 import { primaryColor } from '../../functions/theme/theme';
-import { useScreenSize } from '../../platform/navigation';
+import { useScreenSize } from '../../navigation';
 
 export interface QuranImageViewProps {
   imageAvailable: boolean;

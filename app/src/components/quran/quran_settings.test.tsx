@@ -5,7 +5,7 @@ import { freshStore } from '../../test/fakes';
 import { DB } from '../../data/store';
 import { QuranSettings } from './quran_settings';
 import { QuranImageView } from './quran_image_view';
-import { screenSize } from '../../platform/navigation';
+import { screenSize } from '../../navigation';
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

@@ -10,7 +10,7 @@ import {
   minFontSizeByScreenWidth,
 } from '../../functions/renderer/font';
 import { isDarkMode, textColor } from '../../functions/theme/theme';
-import { useScreenSize } from '../../platform/navigation';
+import { useScreenSize } from '../../navigation';
 
 /** A row of segment buttons writing one of `values` to `storeKey`. */
 function Segments({

@@ -4,7 +4,7 @@ import { asset } from '../../data/assets';
 import { css, fixed, withOpacity } from '../../data/colors';
 import type { QuranText } from '../../functions/quran/quran_text';
 import { isDarkMode, primaryColor } from '../../functions/theme/theme';
-import { useScreenSize } from '../../platform/navigation';
+import { useScreenSize } from '../../navigation';
 import { SurahName, TintedPicture } from './surah_name';
 
 /** One verse as the text page draws it: the verse, a blank, its number and a blank. */

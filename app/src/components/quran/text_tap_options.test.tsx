@@ -7,7 +7,7 @@ import { renderScreen } from '../../test/render';
 import { swapPlatform } from '../../platform';
 import { fixedConnectivity } from '../../platform/connectivity';
 import type { AudioPlayer } from '../../platform/audio';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import { TextTapOptions } from './text_tap_options';
 
 /** A player whose `play` answers as told; "playing" is set only by a play that started. */
@@ -26,7 +26,7 @@ function fakePlayer(plays: boolean) {
   return player;
 }
 
-const snacks = () => navigator.overlays.filter((o) => o.kind === 'snack');
+const snacks = () => nav.overlays.filter((o) => o.kind === 'snack');
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 const offline = 'Please connect to the internet to play audio.';

@@ -3,7 +3,7 @@ import { asset } from '../../data/assets';
 import { css } from '../../data/colors';
 import { loadQuranText } from '../../functions/quran/quran_text';
 import { primaryColor } from '../../functions/theme/theme';
-import { screenSize } from '../../platform/navigation';
+import { screenSize } from '../../navigation';
 import { arabicIndic } from '@velora/records';
 
 /** The verse text, once the Quran text module has loaded; null until then or on failure. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Slider from '@mui/material/Slider';
 import { DB } from '../../data/store';
-import { useScreenSize } from '../../platform/navigation';
+import { useScreenSize } from '../../navigation';
 import {
   getFontSize,
   maxFontSizeByScreenWidth,

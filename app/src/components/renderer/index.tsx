@@ -4,7 +4,7 @@ import { css, fixed, withOpacity } from '../../data/colors';
 import { isDarkMode, primaryColor, textColor } from '../../functions/theme/theme';
 import { scrollToItem, type ScrollController } from '../../functions/renderer/scroll';
 import type { IndexEntry } from '../../model/file/file_obj';
-import { navigator, screenSize } from '../../platform/navigation';
+import { nav, screenSize } from '../../navigation';
 import { platform } from '../../platform';
 import { ColorType } from '../../data/types';
 import { arabicIndic } from '@velora/records';
@@ -19,7 +19,7 @@ export function showIndexItems(
   /** Called after the sheet closes, before the page moves: puts every item on the page. */
   beforeJump?: () => void,
 ) {
-  return navigator.openOverlay(
+  return nav.openOverlay(
     'sheet',
     (close) => (
       <div

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import FormHelperText from '@mui/material/FormHelperText';
 import TextField from '@mui/material/TextField';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import * as analytics from '../../api/utils/analytics';
 import * as network from '../../api/utils/network';
 import { isDarkMode, textColor } from '../../functions/theme/theme';
@@ -120,5 +120,5 @@ export function ReportForm({ close }: { close: () => void }) {
 
 /** Opens the report dialog; completes when it closes. */
 export async function reportIssue(): Promise<void> {
-  await navigator.openOverlay('dialog', (close) => <ReportForm close={() => close()} />).result;
+  await nav.openOverlay('dialog', (close) => <ReportForm close={() => close()} />).result;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavigationHost, navigator } from '../../platform/navigation';
+import { NavigationHost, nav } from '../../navigation';
 import { freshStore } from '../../test/fakes';
 import { showUpdateDialog } from './dialog';
 import { showInfoDialog } from '../common/info_dialog';
@@ -18,7 +18,7 @@ const userBack = () => window.dispatchEvent(new PopStateEvent('popstate'));
 
 /** Waits for the history steps given back by earlier closes, so a new back is the user's own. */
 async function historySettled() {
-  await vi.waitFor(() => expect((navigator as unknown as { ownPops: number }).ownPops).toBe(0));
+  await vi.waitFor(() => expect((nav as unknown as { ownPops: number }).ownPops).toBe(0));
 }
 
 function open(show: () => Promise<void>) {
@@ -32,13 +32,13 @@ function open(show: () => Promise<void>) {
 
 beforeEach(async () => {
   await freshStore();
-  navigator.animate = false;
+  nav.animate = false;
   render(<NavigationHost epoch="test" />);
   await historySettled();
 });
 afterEach(() => {
   // Drop what a test left open so the next one starts with no overlay.
-  act(() => navigator.overlays.forEach((o) => navigator.closeOverlay(o.id)));
+  act(() => nav.overlays.forEach((o) => nav.closeOverlay(o.id)));
 });
 
 describe('showUpdateDialog', () => {

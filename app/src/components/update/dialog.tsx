@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import { css } from '../../data/colors';
 import { ColorType } from '../../data/types';
 import { textColor } from '../../functions/theme/theme';
@@ -12,7 +12,7 @@ import { NotesDialogBody, startAction } from '../common/notes_dialog';
  * Completes when it closes.
  */
 export async function showUpdateDialog(features: string, onUpdate: () => unknown): Promise<void> {
-  await navigator.openOverlay(
+  await nav.openOverlay(
     'dialog',
     (close) => (
       <NotesDialogBody title="New Update Available" features={features}>

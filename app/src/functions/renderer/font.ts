@@ -1,5 +1,5 @@
 import { DB } from '../../data/store';
-import { screenSize } from '../../platform/navigation';
+import { screenSize } from '../../navigation';
 
 // Phones narrower than 400 scale the reader's text with the width; wider screens use fixed
 // sizes. A width that is not a number is treated as a wide screen.

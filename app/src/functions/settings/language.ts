@@ -1,5 +1,5 @@
 import { DB } from '../../data/store';
-import { setLocale } from '../../platform/navigation';
+import { setLocale } from '../../data/locale';
 
 /**
  * Stores the interface language and switches the lookup language to it, so every open screen

@@ -1,5 +1,5 @@
 import { settings } from '../../data/settings';
-import * as click from '../common/click';
+import { goTo } from '../../navigation';
 import * as links from './links';
 
 /**
@@ -9,7 +9,7 @@ import * as links from './links';
 export async function openSupport(): Promise<void> {
   try {
     if (links.isIos()) await links.launchOrRaise(settings.supportUrl);
-    else void click.goTo('support');
+    else void goTo('support');
   } catch (err) {
     console.log('err', err);
   }

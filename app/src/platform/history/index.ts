@@ -33,7 +33,7 @@ if (typeof window !== 'undefined') {
   });
 }
 
-const webHistory = {
+export const webHistory = {
   push() {
     if (pendingBacks > 0) waitingPushes++;
     else pushNow();
@@ -58,5 +58,3 @@ const webHistory = {
     return () => window.removeEventListener('popstate', listener);
   },
 } satisfies HistoryFacility;
-
-export const history: HistoryFacility = webHistory;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { CategoryFileList } from './categories';
 import { freshStore } from '../../test/fakes';
 import { renderScreen, loadScreens } from '../../test/render';
-import { setLocale } from '../../platform/navigation';
+import { setLocale } from '../../data/locale';
 import * as request from '../../api/files/request';
 import { fileRecord } from '../../test/records';
 

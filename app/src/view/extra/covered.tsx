@@ -1,5 +1,5 @@
 import { cloneElement, Suspense, useMemo, type ReactElement } from 'react';
-import { useScreenEpoch } from '../../platform/navigation';
+import { useScreenEpoch } from '../../navigation';
 import { UnderSplash } from './cover';
 
 /**

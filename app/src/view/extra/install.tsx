@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { navigator, useScreenSize } from '../../platform/navigation';
+import { nav, useScreenSize, loadScreen, routeElement } from '../../navigation';
 import { css, fixed } from '../../data/colors';
 import {
   isDarkMode,
@@ -15,7 +15,6 @@ import { isOutOfSpace } from '../../data/store';
 import { snack } from '../../components/common/snack';
 import { brw, text } from '../../components/common/widgets';
 import { prefetchOfflineDataset } from '../../functions/init/dataset_prefetch';
-import { loadScreen, routeElement } from '../../data/routes';
 import { CoveredScreen } from './covered';
 import { filling } from './splash';
 import setupRaw from '../../../public/assets/images/setup.svg?raw';
@@ -87,7 +86,7 @@ export function InitialInstall() {
       return;
     }
     setMainBuilt(true);
-    if (!navigator.animate) return setPhase('gone');
+    if (!nav.animate) return setPhase('gone');
     setPhase('lifting');
     setTimeout(() => setPhase('gone'), liftMs);
   };

@@ -14,8 +14,7 @@ import * as configs from '../../api/utils/configs';
 import { VeloraFile } from '../../model/file/file';
 import logoRaw from '../../../public/assets/images/logo.svg?raw';
 import makerRaw from '../../../public/assets/images/tamsor.svg?raw';
-import { navigator } from '../../platform/navigation';
-import { loadScreen, routeElement } from '../../data/routes';
+import { nav, loadScreen, routeElement } from '../../navigation';
 import { CoveredScreen } from './covered';
 import { prefetchOfflineDataset } from '../../functions/init/dataset_prefetch';
 import { warmHijri } from '../../functions/utils/hijri';
@@ -132,7 +131,7 @@ export function Splash() {
     whenIdle(warmHijri);
     setTimeout(
       () => {
-        if (!navigator.animate) return setPhase('gone');
+        if (!nav.animate) return setPhase('gone');
         // It fades out over the screen, then leaves the page.
         setPhase('lifting');
         setTimeout(() => setPhase('gone'), fadeMs);

@@ -11,8 +11,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { css } from '../../data/colors';
-import { navigator } from '../../platform/navigation';
-import * as click from '../../functions/common/click';
+import { nav, goTo } from '../../navigation';
 import { primaryColor } from '../../functions/theme/theme';
 import { QuranAllSurah } from '../../components/quran/all_surah';
 import { JuzhView } from '../../components/quran/juzh_view';
@@ -34,7 +33,7 @@ export function QuranIndex() {
     void quran_fetch.fetchQuran();
   }, []);
   // Pushed as a screen of its own it has a back arrow; as the main screen's tab it has none.
-  const [canGoBack] = useState(() => navigator.stack.length > 1);
+  const [canGoBack] = useState(() => nav.stack.length > 1);
   const primary = css(primaryColor());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
@@ -45,7 +44,7 @@ export function QuranIndex() {
       >
         <Toolbar sx={{ minHeight: 56, px: canGoBack ? 0.5 : 2, gap: 0.5 }}>
           {canGoBack && (
-            <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
+            <IconButton aria-label="Back" color="inherit" onClick={() => nav.back()}>
               <ArrowBackIcon />
             </IconButton>
           )}
@@ -98,7 +97,7 @@ export function QuranIndex() {
       </div>
       <Fab
         aria-label="Search"
-        onClick={() => void click.goTo('search', { isQuranPage: true })}
+        onClick={() => void goTo('search', { isQuranPage: true })}
         sx={{
           position: 'absolute',
           right: 16,

@@ -9,7 +9,7 @@ import { memoryDocuments } from '../../platform/documents';
 import { fixedConnectivity } from '../../platform/connectivity';
 import { tinyPng, tinyPngBytes } from '../../test/png';
 import { Bookmark } from '../../model/quran/bookmark';
-import { routeElement } from '../../data/routes';
+import { routeElement } from '../../navigation';
 import * as quran_fetch from '../../api/quran/get_quran';
 
 beforeAll(() => loadScreens('quranView'));

@@ -26,8 +26,7 @@ import { VeloraFile } from '../../model/file/file';
 import { Bookmark } from '../../model/quran/bookmark';
 import { platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/audio';
-import { navigator } from '../../platform/navigation';
-import * as click from '../../functions/common/click';
+import { nav, replaceTop } from '../../navigation';
 import * as orientation from '../../functions/renderer/orientation';
 import * as wakelock from '../../functions/utils/wakelock';
 import { loadQuranText, type QuranText } from '../../functions/quran/quran_text';
@@ -209,7 +208,7 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
     setIsFetching(true);
     void quran_fetch.fetchNow(p).then((result) => {
       if (result === 'fetched') {
-        void click.replaceTop('quranView', { transition: 'fade', params: { page: p } });
+        void replaceTop('quranView', { transition: 'fade', params: { page: p } });
         return;
       }
       // Nothing new to show: the page stays as it is, and the user learns why.
@@ -316,7 +315,7 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
           }}
         >
           <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
-            <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
+            <IconButton aria-label="Back" color="inherit" onClick={() => nav.back()}>
               <ArrowBackIcon />
             </IconButton>
             <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { fileRecord } from '../../test/records';
-import { navigator } from '../../platform/navigation';
+import { nav } from '../../navigation';
 import { swapPlatform } from '../../platform';
 import { VeloraRender } from './velora_renderer';
 
@@ -33,7 +33,7 @@ function record(opts: { index?: boolean } = {}) {
   });
 }
 
-const leave = () => act(() => void navigator.replaceAll(<div>elsewhere</div>));
+const leave = () => act(() => void nav.replaceAll(<div>elsewhere</div>));
 
 beforeEach(() => {
   swapPlatform({ wakeLock: awake, orientation: turns });

@@ -19,7 +19,7 @@ import { curLanguage, langByData, titleByDefLang, titleByLang } from '../../data
 import { VeloraFile } from '../../model/file/file';
 import { VeloraFileObj, type VeloraFileItem } from '../../model/file/file_obj';
 import { platform } from '../../platform';
-import { useScreenSize } from '../../platform/navigation';
+import { useScreenSize } from '../../navigation';
 import { appBar } from '../../components/common/app_bar';
 import { Scaffold } from '../../components/common/scaffold';
 import { NotYetAvailable } from '../../components/common/placeholder';

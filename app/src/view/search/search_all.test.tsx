@@ -5,7 +5,7 @@ import { SearchMain } from './search_all';
 import { titlesText } from './search_filter';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
-import { setLocale } from '../../platform/navigation';
+import { setLocale } from '../../data/locale';
 import * as analytics from '../../api/utils/analytics';
 import { fileRecord } from '../../test/records';
 

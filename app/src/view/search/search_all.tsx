@@ -2,7 +2,7 @@ import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { navigator, useScreenSize } from '../../platform/navigation';
+import { nav, useScreenSize } from '../../navigation';
 import { useTranslate } from '../../data/translate';
 import { DB, useBox } from '../../data/store';
 import { asset } from '../../data/assets';
@@ -73,11 +73,7 @@ export function SearchMain({ isQuranPage = false }: { isQuranPage?: boolean }) {
             boxShadow: '0 2px 12px rgba(0, 0, 0, 0.12)',
           }}
         >
-          <IconButton
-            aria-label="Back"
-            onClick={() => navigator.back()}
-            sx={{ color: css(textColor()) }}
-          >
+          <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: css(textColor()) }}>
             <ArrowBackIcon />
           </IconButton>
           <InputBase

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import { useMainKey } from '../../data/store';
-import * as click from '../../functions/common/click';
+import { goTo } from '../../navigation';
 import * as links from '../../functions/settings/links';
 import { mutedTextColor, textColor } from '../../functions/theme/theme';
 import { appBar } from '../../components/common/app_bar';
@@ -44,7 +44,7 @@ export function About() {
         <Button
           variant="outlined"
           startIcon={<MailOutlinedIcon />}
-          onClick={() => void click.goTo('contact')}
+          onClick={() => void goTo('contact')}
         >
           Contact Us
         </Button>

@@ -8,7 +8,8 @@ import { settings } from '../../data/settings';
 import { loadScreens, renderScreen } from '../../test/render';
 import { DB } from '../../data/store';
 import type { EventParameters } from '../../platform/telemetry';
-import { locale, navigator, setLocale } from '../../platform/navigation';
+import { locale, setLocale } from '../../data/locale';
+import { nav } from '../../navigation';
 import { themeSwitcher } from '../../functions/theme/switcher';
 import * as get_files from '../../api/files/get_files';
 import * as share from '../../functions/utils/share';
@@ -104,7 +105,7 @@ describe('SettingsIndex.onClick', { timeout: 15_000 }, () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Malayalam' }));
     expect(DB.main.get('curLanguage')).toBe('ml');
     expect(locale()).toBe('ml');
-    expect(navigator.overlays.filter((o) => o.open)).toHaveLength(0);
+    expect(nav.overlays.filter((o) => o.open)).toHaveLength(0);
     await waitFor(() =>
       expect(sent.map((e) => [e.name, e.parameters.language])).toEqual([['language_set', 'ml']]),
     );
@@ -197,7 +198,7 @@ describe('the panel by platform and look', { timeout: 15_000 }, () => {
     await act(() => SettingsIndex.onClick('support'));
     expect(canOpen).toHaveBeenCalledWith(settings.supportUrl);
     expect(open).toHaveBeenCalledWith(settings.supportUrl);
-    expect(navigator.stack).toHaveLength(1);
+    expect(nav.stack).toHaveLength(1);
     await waitFor(() => expect(events()).toEqual([['settings_support', 'support']]));
     await act(() => SettingsIndex.onClick('about'));
     await screen.findByRole('heading', { name: 'About Us' });

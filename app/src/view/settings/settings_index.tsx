@@ -13,7 +13,7 @@ import { curLanguage, languageMap } from '../../data/language';
 import { DB, useBox, useMainKey } from '../../data/store';
 import { useTranslate } from '../../data/translate';
 import * as get_files from '../../api/files/get_files';
-import * as click from '../../functions/common/click';
+import { goTo } from '../../navigation';
 import * as package_info from '../../functions/common/package_info';
 import * as support from '../../functions/settings/support';
 import * as configs from '../../functions/theme/configs';
@@ -78,7 +78,7 @@ async function onClick(to: SettingsTarget): Promise<void> {
       return;
     case 'contact':
       void logSettings(to);
-      void click.goTo('contact');
+      void goTo('contact');
       return;
     case 'report':
       await report.reportIssue();
@@ -89,7 +89,7 @@ async function onClick(to: SettingsTarget): Promise<void> {
       return;
     case 'about':
       void logSettings(to);
-      void click.goTo('about');
+      void goTo('about');
       return;
     case 'sync': {
       void logSettings(to);

@@ -1,5 +1,5 @@
 import { DB } from '../../../data/store';
-import { navigator } from '../../../platform/navigation';
+import { nav } from '../../../navigation';
 import * as prayer_times from '../../../functions/settings/prayer_times';
 import * as analytics from '../../../api/utils/analytics';
 import { PickerRow, PickerSheet } from './picker';
@@ -16,7 +16,7 @@ export function SelectCalcMethods({ value }: { value: unknown }) {
           onPick={() => {
             DB.main.put('userCalculationMethod', key);
             void analytics.logVeloraEvent('prayer_cal_method', { method: key });
-            navigator.back();
+            nav.back();
           }}
         />
       ))}

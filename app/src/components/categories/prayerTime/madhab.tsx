@@ -1,5 +1,5 @@
 import { DB } from '../../../data/store';
-import { navigator } from '../../../platform/navigation';
+import { nav } from '../../../navigation';
 import { PickerRow, PickerSheet } from './picker';
 
 const rows = [
@@ -18,7 +18,7 @@ export function SelectMadhab({ value }: { value: unknown }) {
           selected={value === stored}
           onPick={() => {
             DB.main.put('userMadhab', stored);
-            navigator.back();
+            nav.back();
           }}
         />
       ))}

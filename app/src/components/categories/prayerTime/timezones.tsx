@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { DB } from '../../../data/store';
-import { navigator } from '../../../platform/navigation';
+import { nav } from '../../../navigation';
 import * as analytics from '../../../api/utils/analytics';
 import { br } from '../../common/widgets';
 import { PickerRow, PickerSheet } from './picker';
@@ -60,7 +60,7 @@ export function SelectTimeZone({ value }: { value: unknown }) {
           onPick={() => {
             DB.main.put('userTimeZone', zone);
             void analytics.logVeloraEvent('prayer_time_zone', { zone });
-            navigator.back();
+            nav.back();
           }}
         />
       ))}

@@ -7,7 +7,7 @@ import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
 import { css, curColor, getDarkVariant, withOpacity } from '../../../data/colors';
 import { bgColor, isDarkMode, primaryColor, textColor } from '../../../functions/theme/theme';
 import { ColorType } from '../../../data/types';
-import { useScreenSize } from '../../../platform/navigation';
+import { useScreenSize } from '../../../navigation';
 import { formatHijri } from '../../../functions/utils/hijri';
 import * as click from '../../../functions/common/click';
 import { br } from '../../common/widgets';

@@ -3,7 +3,7 @@ import LocalFireDepartmentOutlinedIcon from '@mui/icons-material/LocalFireDepart
 import { css } from '../../../data/colors';
 import { ColorType } from '../../../data/types';
 import { DB, useBox } from '../../../data/store';
-import { navigator } from '../../../platform/navigation';
+import { nav } from '../../../navigation';
 import { VeloraStreak } from '../../../functions/user/streak';
 import { mutedTextColor, textColor } from '../../../functions/theme/theme';
 import { br, brw } from '../../common/widgets';
@@ -50,7 +50,7 @@ export function HomeHeadStreak() {
 
 /** The dialog explaining the streak; a tap outside or the back key closes it. */
 export async function showStreakDetail(): Promise<void> {
-  await navigator.openOverlay('dialog', () => <StreakDetail />).result;
+  await nav.openOverlay('dialog', () => <StreakDetail />).result;
 }
 
 function StreakDetail() {

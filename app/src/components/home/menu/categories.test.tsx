@@ -5,7 +5,7 @@ import { categoryKeys } from '@velora/records';
 import { CategoricalView, cats } from './categories';
 import { freshStore } from '../../../test/fakes';
 import { renderScreen, loadScreens } from '../../../test/render';
-import { setLocale } from '../../../platform/navigation';
+import { setLocale } from '../../../data/locale';
 
 beforeAll(() => loadScreens('categoryFiles', 'qibla', 'prayerTimes', 'counter'));
 

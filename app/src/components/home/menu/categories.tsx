@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useScreenSize } from '../../../platform/navigation';
+import { useScreenSize } from '../../../navigation';
 import { useTranslate } from '../../../data/translate';
 import { asset } from '../../../data/assets';
 import { css, fixed } from '../../../data/colors';

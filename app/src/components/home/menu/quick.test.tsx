@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { QuickList, getIcon } from './quick';
 import { freshStore } from '../../../test/fakes';
 import { renderScreen, loadScreens } from '../../../test/render';
-import { navigator } from '../../../platform/navigation';
+import { nav } from '../../../navigation';
 import type { FileRecordMap } from '../../../data/store';
 import { fileRecord } from '../../../test/records';
 
@@ -100,7 +100,7 @@ describe('QuickList', () => {
       act(() => void vi.advanceTimersByTime(1));
       await settled(user.pointer({ keys: '[/TouchA]', target: tile }));
       await settled(user.click(screen.getByRole('button', { name: 'Keep' })));
-      const open = () => navigator.overlays.filter((o) => o.open).length;
+      const open = () => nav.overlays.filter((o) => o.open).length;
       expect(open()).toBe(0);
       await settled(user.pointer({ keys: '[MouseRight]', target: tile }));
       expect(open()).toBe(1);

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { navigator } from '../../../platform/navigation';
+import { nav } from '../../../navigation';
 import { useTranslate } from '../../../data/translate';
 import { DB, useBox, type FileRecordMap } from '../../../data/store';
 import { asset } from '../../../data/assets';
@@ -57,7 +57,7 @@ export function quickFiles(): VeloraFileObj[] {
 
 /** Asks whether to drop the file from the row; "Delete" clears its visits. */
 export function deleteFrequent(id: string): Promise<unknown> {
-  return navigator.openOverlay('dialog', (close) => (
+  return nav.openOverlay('dialog', (close) => (
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
       {br(20)}
       <span style={{ fontSize: 16, textAlign: 'center' }}>

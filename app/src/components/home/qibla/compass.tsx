@@ -6,8 +6,7 @@ import { css } from '../../../data/colors';
 import { DB } from '../../../data/store';
 import { ColorType } from '../../../data/types';
 import { platform } from '../../../platform';
-import { useScreenSize } from '../../../platform/navigation';
-import * as click from '../../../functions/common/click';
+import { useScreenSize, replaceTop } from '../../../navigation';
 import * as direction from '../../../functions/qibla/direction';
 import { UserLocation } from '../../../functions/user/user';
 import { textColor } from '../../../functions/theme/theme';
@@ -45,7 +44,7 @@ export function QiblahCompass() {
           {br(10)}
           <Button
             variant="outlined"
-            onClick={() => void click.replaceTop('qibla', { transition: 'fade' })}
+            onClick={() => void replaceTop('qibla', { transition: 'fade' })}
           >
             Retry
           </Button>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../../test/fakes';
 import { loadScreens, renderScreen } from '../../../test/render';
 import { DB } from '../../../data/store';
-import { navigator } from '../../../platform/navigation';
+import { nav } from '../../../navigation';
 import * as analytics from '../../../api/utils/analytics';
 import * as get_data from '../../../api/supporters/get_data';
 import { HomeSupporters } from './home_supporters';
@@ -67,7 +67,7 @@ describe('HomeSupporters', { timeout: 15_000 }, () => {
     renderScreen(<HomeSupporters />);
     await userEvent.click(screen.getByRole('button', { name: 'View More' }));
     expect(await screen.findByRole('heading', { name: 'Supporters' })).toBeTruthy();
-    expect(navigator.stack).toHaveLength(2);
+    expect(nav.stack).toHaveLength(2);
     expect(rows()).toHaveLength(5);
     await vi.waitFor(() =>
       expect(get_data.fetchSupporters).toHaveBeenCalledWith({ limit: 20, offset: 0 }),

@@ -3,7 +3,7 @@ import { css } from '../../../data/colors';
 import { DB, useBox } from '../../../data/store';
 import { useTranslate } from '../../../data/translate';
 import { Supporters } from '../../../model/supporters/supporters';
-import * as click from '../../../functions/common/click';
+import { goTo } from '../../../navigation';
 import * as support from '../../../functions/settings/support';
 import { bgColor, textColor } from '../../../functions/theme/theme';
 import * as analytics from '../../../api/utils/analytics';
@@ -57,7 +57,7 @@ export function HomeSupporters() {
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '10px 20px' }}>
             <Button
               variant="contained"
-              onClick={() => void click.goTo('supporters')}
+              onClick={() => void goTo('supporters')}
               sx={{
                 color: css(textColor(ColorType.primary)),
                 background: css(bgColor(ColorType.secondary)),

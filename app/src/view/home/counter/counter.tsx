@@ -8,7 +8,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { css, fixed, withOpacity } from '../../../data/colors';
 import { DB } from '../../../data/store';
 import { ColorType } from '../../../data/types';
-import { useScreenSize } from '../../../platform/navigation';
+import { useScreenSize } from '../../../navigation';
 import { appBar } from '../../../components/common/app_bar';
 import { Scaffold } from '../../../components/common/scaffold';
 import { isDarkMode, primaryColor, textColor } from '../../../functions/theme/theme';

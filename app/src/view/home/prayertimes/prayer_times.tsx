@@ -14,7 +14,7 @@ import { PrayerTimings } from '../../../components/categories/prayerTime/timings
 import { useRedrawAtNextPrayer } from '../../../components/categories/prayerTime/next_redraw';
 import * as adhaan from '../../../functions/prayertime/adhaan';
 import * as battery_optimize from '../../../functions/notifications/battery_optimize';
-import * as click from '../../../functions/common/click';
+import { goTo, replaceTop } from '../../../navigation';
 import { UserLocation, type LocationOutcome } from '../../../functions/user/user';
 import { platform } from '../../../platform';
 
@@ -58,7 +58,7 @@ export function PrayerTimesIndex() {
             key="settings"
             aria-label="Prayer time settings"
             color="inherit"
-            onClick={() => void click.goTo('prayerTimeSettings')}
+            onClick={() => void goTo('prayerTimeSettings')}
           >
             <SettingsIcon />
           </IconButton>,
@@ -117,7 +117,7 @@ function PrayerTimesBody({ location }: { location: LocationState }) {
             {br(10)}
             <Button
               variant="outlined"
-              onClick={() => void click.replaceTop('prayerTimes', { transition: 'fade' })}
+              onClick={() => void replaceTop('prayerTimes', { transition: 'fade' })}
             >
               Retry
             </Button>

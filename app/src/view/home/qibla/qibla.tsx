@@ -8,13 +8,12 @@ import { css, fixed, withOpacity } from '../../../data/colors';
 import { DB, useBox } from '../../../data/store';
 import { ColorType } from '../../../data/types';
 import { platform } from '../../../platform';
-import { useScreenSize } from '../../../platform/navigation';
+import { useScreenSize, goTo } from '../../../navigation';
 import { appBar } from '../../../components/common/app_bar';
 import { Scaffold } from '../../../components/common/scaffold';
 import { showPermissionDialog } from '../../../components/common/dialogs';
 import { br } from '../../../components/common/widgets';
 import { QiblahCompass } from '../../../components/home/qibla/compass';
-import * as click from '../../../functions/common/click';
 import * as direction from '../../../functions/qibla/direction';
 import { UserLocation } from '../../../functions/user/user';
 import { isDarkMode, primaryColor, textColor } from '../../../functions/theme/theme';
@@ -96,7 +95,7 @@ export function QiblaDirection() {
               Required sensor not found in your device
             </span>
             {br(20)}
-            <Button variant="outlined" onClick={() => void click.goTo('webQibla')}>
+            <Button variant="outlined" onClick={() => void goTo('webQibla')}>
               Open Web Qibla
             </Button>
           </div>

@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
-import { useScreenSize } from '../../../platform/navigation';
-import * as click from '../../../functions/common/click';
+import { useScreenSize, replaceAll } from '../../../navigation';
 import { lightMutedText } from '../../../functions/theme/theme';
 import { br, text } from '../../../components/common/widgets';
 
@@ -42,7 +41,7 @@ export function SupportSuccess() {
       {br(20)}
       <Button
         variant="outlined"
-        onClick={() => void click.replaceAll('main')}
+        onClick={() => void replaceAll('main')}
         // Green 0xFF388E3C is 4.1:1 on white; the next darker shade of that green is 5:1.
         sx={{ color: '#2E7D32', borderColor: '#2E7D32' }}
       >

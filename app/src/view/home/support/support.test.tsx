@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { freshStore } from '../../../test/fakes';
 import { loadScreens, renderScreen } from '../../../test/render';
 import { settings } from '../../../data/settings';
-import { navigator } from '../../../platform/navigation';
+import { nav } from '../../../navigation';
 import type {
   CheckoutEvent,
   CheckoutFacility,
@@ -129,11 +129,11 @@ describe('Support', { timeout: 15_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: 'Other' }));
     await userEvent.clear(screen.getByRole('textbox', { name: 'Amount' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Amount' }), '500');
-    act(() => navigator.back());
+    act(() => nav.back());
     await dialogGone();
     // The tile shows the typed amount at once, and the field keeps it when reopened.
     await userEvent.click(screen.getByRole('button', { name: '₹313' }));
-    act(() => navigator.back());
+    act(() => nav.back());
     await dialogGone();
     await userEvent.click(screen.getByRole('button', { name: '₹500' }));
     expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe('500');
@@ -146,7 +146,7 @@ describe('Support', { timeout: 15_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: '₹33' }));
     await continueDialog();
     checkout.deliver('payment.error', { code: 0 });
-    expect(navigator.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
+    expect(nav.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
     await dialogGone();
     const notice = await screen.findByRole('status');
     expect(notice.textContent).toBe('Payment Failed! Please try again');
@@ -180,8 +180,8 @@ describe('Support', { timeout: 15_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: '₹33' }));
     await continueDialog();
     checkout.deliver('payment.success', { razorpay_payment_id: 'pay_1' });
-    expect(navigator.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
-    expect(navigator.stack).toHaveLength(2);
+    expect(nav.overlays.filter((o) => o.open && o.kind === 'dialog')).toHaveLength(0);
+    expect(nav.stack).toHaveLength(2);
     expect(await screen.findByText('Thanks for your generous support!')).toBeTruthy();
   });
 
@@ -190,7 +190,7 @@ describe('Support', { timeout: 15_000 }, () => {
     await open();
     checkout.deliver('payment.external_wallet', { external_wallet: 'paytm' });
     expect(log).toHaveBeenCalledWith('EXTERNAL_WALLET: paytm');
-    act(() => void navigator.replaceAll(<div>other</div>));
+    act(() => void nav.replaceAll(<div>other</div>));
     expect(checkout.handlers.size).toBe(0);
   });
 

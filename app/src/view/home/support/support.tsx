@@ -5,11 +5,10 @@ import TextField from '@mui/material/TextField';
 import { css, fixed } from '../../../data/colors';
 import { settings } from '../../../data/settings';
 import { DB } from '../../../data/store';
-import { navigator } from '../../../platform/navigation';
+import { nav, goTo } from '../../../navigation';
 import { useTranslate } from '../../../data/translate';
 import { platform } from '../../../platform';
 import type { CheckoutClient, CheckoutOpening } from '../../../platform/checkout';
-import * as click from '../../../functions/common/click';
 import { isDarkMode, textColor } from '../../../functions/theme/theme';
 import { appBar } from '../../../components/common/app_bar';
 import { Scaffold } from '../../../components/common/scaffold';
@@ -159,7 +158,7 @@ export function Support() {
   const client = useRef<CheckoutClient | null>(null);
 
   const closeDialog = () => {
-    if (dialogId.current !== null) navigator.closeOverlay(dialogId.current);
+    if (dialogId.current !== null) nav.closeOverlay(dialogId.current);
     dialogId.current = null;
   };
 
@@ -167,7 +166,7 @@ export function Support() {
     const c = platform.checkout(settings.checkoutScriptUrl).create();
     c.on('payment.success', () => {
       closeDialog();
-      void click.goTo('supportSuccess');
+      void goTo('supportSuccess');
     });
     c.on('payment.error', () => {
       closeDialog();
@@ -186,7 +185,7 @@ export function Support() {
   }, []);
 
   function manualEntry(preset: number | null) {
-    const { id } = navigator.openOverlay(
+    const { id } = nav.openOverlay(
       'dialog',
       () => (
         <AmountDialog
