@@ -23,8 +23,8 @@ test('after a reload with a screen open, one back leaves the app', async ({ page
 test('a bottom sheet dragged down closes; dragged a little it stays', async ({ page, server }) => {
   await installThroughFirstRun(page, server.url);
   await page.evaluate(() => {
-    const { navigator } = window.veloraTest;
-    void navigator.openOverlay('sheet', () => 'A sheet to drag');
+    const { nav } = window.veloraTest;
+    void nav.openOverlay('sheet', () => 'A sheet to drag');
   });
   const paper = page.locator('.MuiDrawer-paper');
   await expect(paper).toHaveText('A sheet to drag');
@@ -50,6 +50,6 @@ test('a bottom sheet dragged down closes; dragged a little it stays', async ({ p
   await expect(paper).toHaveCount(0);
   // The sheet's history step was given back: one more back leaves nothing open.
   expect(
-    await page.evaluate(() => window.veloraTest.navigator.overlays.filter((o) => o.open).length),
+    await page.evaluate(() => window.veloraTest.nav.overlays.filter((o) => o.open).length),
   ).toBe(0);
 });

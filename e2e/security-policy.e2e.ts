@@ -4,7 +4,7 @@ type TestWindow = {
   veloraTest: {
     DB: { files: { keys(): string[]; get(id: string): Record<string, unknown> | undefined } };
     goTo(route: string, params?: object): Promise<unknown>;
-    navigator: { back(): void };
+    nav: { back(): void };
     stackDepth(): number;
   };
   cspViolations: string[];
@@ -105,7 +105,7 @@ test('every screen loads under the content security policy without a violation',
       .poll(
         async () => {
           const now = await page.evaluate(() => window.veloraTest.stackDepth());
-          if (now > depth) await page.evaluate(() => window.veloraTest.navigator.back());
+          if (now > depth) await page.evaluate(() => window.veloraTest.nav.back());
           return now;
         },
         { message: `back from ${route}`, intervals: [300] },
