@@ -79,6 +79,54 @@ const rootZones = [
   },
 ];
 
+// The tooling over the product, from the top: a folder imports only from the folders below it.
+// scripts/, bench/, server/bench/ and e2e/ share nothing but the kit in testkit/ (bench/'s files
+// that start the server's benchmarks aside), and the product imports none of the tooling.
+const toolLayers = [
+  ['scripts', ['./scripts/**']],
+  ['bench', ['./bench/**']],
+  ['server/bench', ['./server/bench/**']],
+  ['e2e', ['./e2e/**']],
+  ['testkit', ['./testkit/**']],
+  [
+    'product',
+    [
+      './app/**',
+      './server/src/**',
+      './server/test/**',
+      './server/*.{ts,mjs}',
+      './content/**',
+      './packages/**',
+    ],
+  ],
+];
+const whereToolingGoes = {
+  bench:
+    'bench/ may not import a command of scripts/: move the shared piece into testkit/, and let both import it from there.',
+  'server/bench':
+    'server/bench/ is run by bench/ and imports neither it nor scripts/: take the report, the builds and the server command from testkit/.',
+  e2e: 'e2e/ holds the browser tests and uses no other tooling: take the server, the boxes and the reader fixture from testkit/, or move the shared piece there.',
+  testkit:
+    'testkit/ is the kit the tooling stands on and imports none of it: move the piece down into testkit/, or this code up to the one folder that uses it.',
+  product:
+    'The app, the server, the content and the packages never import the tooling: move what both need into the product, and let the tooling import it from there.',
+};
+const toolZones = toolLayers.slice(1).map(([layer, paths], i) => ({
+  target: paths,
+  from: toolLayers.slice(0, i + 1).flatMap(([, above]) => above),
+  message: whereToolingGoes[layer],
+}));
+
+// Imports followed into TypeScript and plain modules too, so that a cycle through them is seen.
+const followImports = {
+  'import-x/resolver-next': [
+    createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+  ],
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+};
+const noCycle = ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }];
+
 // What only the facilities reach, each with the facility or module to call instead.
 const platformGlobals = [
   {
@@ -220,20 +268,30 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] }),
-      ],
-      // Followed into TypeScript files too, so that a cycle through them is seen.
-      'import-x/extensions': ['.ts', '.tsx', '.js'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-    },
+    settings: followImports,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...rootZones] }],
-      'import-x/no-cycle': [
-        'error',
-        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },
-      ],
+      'import-x/no-cycle': noCycle,
+    },
+  },
+  {
+    // The tooling and the product under it point down too, and take part in no cycle.
+    files: [
+      'scripts/**/*.{ts,mjs}',
+      'bench/**/*.{ts,mjs}',
+      'e2e/**/*.ts',
+      'testkit/**/*.{ts,mjs}',
+      'server/**/*.{ts,mjs}',
+      'content/**/*.ts',
+      'packages/**/*.ts',
+      'app/*.ts',
+      'app/build/**/*.ts',
+    ],
+    plugins: { 'import-x': importX },
+    settings: followImports,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: toolZones }],
+      'import-x/no-cycle': noCycle,
     },
   },
   {

@@ -24,9 +24,17 @@ const config: KnipConfig = {
         'bench/*.{ts,mjs}',
         'bench/*.d.mts',
         'e2e/*.{ts,js}',
+        'testkit/*.d.mts',
         'content/*.ts',
       ],
-      project: ['scripts/**', 'bench/**', 'e2e/**', 'content/**/*.ts', '*.{js,ts,css}'],
+      project: [
+        'scripts/**',
+        'bench/**',
+        'e2e/**',
+        'testkit/**',
+        'content/**/*.ts',
+        '*.{js,ts,css}',
+      ],
       // Benchmarks, browser tests and content tools run at the root against packages that the app
       // and server workspaces declare (and npm hoists); chrome-launcher comes with lighthouse.
       ignoreDependencies: [

@@ -1,5 +1,6 @@
 // The first-run install in Chromium: the 114 surahs, the offline dataset and the seeds.
-import { report, withBrowser } from './harness.ts';
+import { withBrowser } from '../testkit/browser.ts';
+import { report } from '../testkit/report.mjs';
 
 export async function run(): Promise<void> {
   await withBrowser(async ({ browser, server }) => {

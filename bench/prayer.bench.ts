@@ -1,6 +1,6 @@
 // Prayer-time pipeline: one run from stored keys to the day's times, and loading the zone list.
 import { performance } from 'node:perf_hooks';
-import { report } from './harness.ts';
+import { report } from '../testkit/report.mjs';
 import * as adhaan from '../app/src/functions/prayertime/adhaan.ts';
 import type { MainBox } from '../app/src/data/store/index.ts';
 

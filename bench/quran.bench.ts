@@ -4,9 +4,9 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devices, type Page } from '@playwright/test';
-import { setMainKeys } from '../e2e/fixtures.ts';
-import { report, withBrowser } from './harness.ts';
-import { reportRows, type BenchRow } from './report.mjs';
+import { setMainKeys } from '../testkit/boxes.ts';
+import { withBrowser } from '../testkit/browser.ts';
+import { report, reportRows, type BenchRow } from '../testkit/report.mjs';
 
 const WIDTH = 390;
 // The largest size the Quran font slider offers on a screen narrower than 400.

@@ -4,10 +4,10 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devices, type Page } from '@playwright/test';
-import { setFileRecords } from '../e2e/fixtures.ts';
-import { report, withBrowser } from './harness.ts';
-import { reportRows } from './report.mjs';
-import { fillerRecords, longFile } from './reader_fixture.ts';
+import { setFileRecords } from '../testkit/boxes.ts';
+import { withBrowser } from '../testkit/browser.ts';
+import { fillerRecords, longFile } from '../testkit/reader_fixture.ts';
+import { report, reportRows } from '../testkit/report.mjs';
 
 const ITEMS = 2000;
 const SCROLL_SECONDS = 10;

@@ -18,11 +18,10 @@ import {
   type Page,
   devices,
 } from '@playwright/test';
-import { startServer, type TestServer } from '../e2e/fixtures.ts';
-import { repoRoot, testApiKey } from '../e2e/paths.ts';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { report } from './harness.ts';
-import { reportRows } from './report.mjs';
+import { findChromium } from '../testkit/find-chromium.mjs';
+import { repoRoot, testApiKey } from '../testkit/paths.ts';
+import { report, reportRows } from '../testkit/report.mjs';
+import { startServer, type TestServer } from '../testkit/server.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPLASH_MS = 2000;

@@ -1,5 +1,6 @@
 // Box store timings in Chromium: opening the seven boxes, writing and reading 10,000 keys.
-import { report, withBrowser } from './harness.ts';
+import { withBrowser } from '../testkit/browser.ts';
+import { report } from '../testkit/report.mjs';
 
 export async function run(): Promise<void> {
   await withBrowser(async ({ browser, server }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, startServer, type TestServer, patiently } from './fixtures';
+import { App } from './pages/app.ts';
 
 const datasetRoute = '**/velora/v1/data/get_velora_datasets_9483.php*';
 const datasetRequest = /get_velora_datasets_9483\.php/;
@@ -25,15 +26,6 @@ async function configure(
     });
     expect(code).toBe(0);
   }
-}
-
-async function installThroughFirstRun(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  // A dialog over the main screen hides it from the accessibility tree, so the install
-  // screen going away is what marks the arrival.
-  await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
-  await expect(page.getByText('Tamsor Developers')).toHaveCount(0);
 }
 
 /** A tap on the dim area around a dialog. */
@@ -65,7 +57,7 @@ test.describe('remote configuration at start', () => {
     page.on('request', (r) => {
       if (r.url().includes('get_velora_datasets_9483')) datasetRequests.push(r.url());
     });
-    await installThroughFirstRun(page, server.url);
+    await new App(page, server).firstRun();
 
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('New Update Available')).toBeVisible();
@@ -91,7 +83,7 @@ test.describe('remote configuration at start', () => {
     await configure(server, [['cur_version_features', '0', 'Abcdef']]);
     const dialog = page.getByRole('dialog');
 
-    await installThroughFirstRun(page, server.url);
+    await new App(page, server).firstRun();
     await expect(dialog.getByText("What's New")).toBeVisible();
     await expect(dialog.getByText('Abcdef')).toBeVisible();
     await tapOutside(page);
@@ -122,7 +114,7 @@ test.describe('remote configuration at start', () => {
 
   test("what's-new notes of 5 characters are never shown", async ({ page }) => {
     await configure(server, [['cur_version_features', '0', 'Abcde']]);
-    await installThroughFirstRun(page, server.url);
+    await new App(page, server).firstRun();
     await configure(server, [['files_version', '99']]);
     await page.route(datasetRoute, (route) => route.abort());
     const refresh = page.waitForRequest(datasetRequest);

@@ -1,5 +1,5 @@
 import { test, expect, setFileRecords, setMainKeys, patiently } from './fixtures';
-import { fillerRecords } from '../bench/reader_fixture';
+import { fillerRecords } from '../testkit/reader_fixture.ts';
 
 const sentence = 'He has power over all things.';
 

@@ -2,15 +2,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, setMainKeys, patiently } from './fixtures';
-import { repoRoot } from './paths';
+import { repoRoot } from '../testkit/paths.ts';
 
 const seeded = ['yaseen', 'mulk', 'waqia', 'rahaman', 'kahf'];
-
-async function installThroughFirstRun(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
-}
 
 function quickTiles(page: Page) {
   return page.getByRole('list', { name: 'Quick Access' }).getByRole('button');
@@ -22,10 +16,10 @@ function fileName(page: Page, id: string) {
 
 test.describe('content library', () => {
   test('after "Get Started" the quick-access row begins with the five seeded surahs', async ({
+    app,
     page,
-    server,
   }) => {
-    await installThroughFirstRun(page, server.url);
+    await app.firstRun();
     const names = await Promise.all(seeded.map((id) => fileName(page, id)));
     await expect(quickTiles(page)).toHaveCount(7);
     const firstFive = await quickTiles(page).evaluateAll((els) =>
@@ -39,11 +33,11 @@ test.describe('content library', () => {
   });
 
   test('a category opens its list; its search filters and a miss asks for the file', async ({
+    app,
     page,
     context,
-    server,
   }) => {
-    await installThroughFirstRun(page, server.url);
+    await app.firstRun();
     await page.getByRole('button', { name: 'Dua', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Dua' })).toBeVisible();
     const rows = page.getByRole('list', { name: 'Files' }).getByRole('button');
@@ -94,10 +88,10 @@ test.describe('content library', () => {
   });
 
   test('long-press "Delete" drops a quick-access tile and the next one moves up', async ({
+    app,
     page,
-    server,
   }) => {
-    await installThroughFirstRun(page, server.url);
+    await app.firstRun();
     const tiles = quickTiles(page);
     await expect(tiles).toHaveCount(7);
     const before = await tiles.allTextContents();
@@ -119,8 +113,8 @@ test.describe('content library', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 
-  test('the search screen from the home button lists every file', async ({ page, server }) => {
-    await installThroughFirstRun(page, server.url);
+  test('the search screen from the home button lists every file', async ({ app, page }) => {
+    await app.firstRun();
     await page.getByRole('button', { name: 'Search' }).click();
     const results = page.getByRole('list', { name: 'Search results' }).getByRole('button');
     const total = await page.evaluate(() => window.veloraTest.DB.files.length);
@@ -137,10 +131,10 @@ const shots = join(repoRoot, 'test-results', 'content-shots');
 const animationsDone = (page: Page) => page.waitForTimeout(600);
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`screens of the library in the ${theme} look`, async ({ page, server }) => {
+  test(`screens of the library in the ${theme} look`, async ({ app, page, server }) => {
     mkdirSync(shots, { recursive: true });
     if (theme === 'dark') await setMainKeys(page, server, { theme: 'dark' });
-    await installThroughFirstRun(page, server.url);
+    await app.firstRun();
     for (const [w, h] of [
       [390, 844],
       [360, 640],
@@ -192,9 +186,9 @@ test.describe('a dua shows its Arabic original', () => {
   ).map((i) => i.data);
 
   for (const lang of ['en', 'ml', 'ar']) {
-    test(`Leaving the House in the "${lang}" interface`, async ({ page, server }) => {
+    test(`Leaving the House in the "${lang}" interface`, async ({ app, page, server }) => {
       await setMainKeys(page, server, { curLanguage: lang });
-      await installThroughFirstRun(page, server.url);
+      await app.firstRun();
       await page.getByRole('button', { name: 'Dua', exact: true }).click();
       await page
         .getByRole('list', { name: 'Files' })

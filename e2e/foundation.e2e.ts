@@ -35,12 +35,6 @@ async function searchButtonShowsThrough(page: Page, cover: string): Promise<bool
   }, cover);
 }
 
-async function installThroughFirstRun(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
-}
-
 test.describe('start-up', () => {
   test('a fresh start shows the splash for about two seconds, then the welcome screen', async ({
     page,
@@ -103,11 +97,8 @@ test.describe('start-up', () => {
     await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
   });
 
-  test('a second start goes from the splash straight to the main screen', async ({
-    page,
-    server,
-  }) => {
-    await installThroughFirstRun(page, server.url);
+  test('a second start goes from the splash straight to the main screen', async ({ app, page }) => {
+    await app.firstRun();
     await page.reload();
     await expect(page.getByText('Tamsor Developers')).toBeVisible();
     // Built beneath the splash, nothing of it comes through.
@@ -120,8 +111,8 @@ test.describe('start-up', () => {
 });
 
 test.describe('main screen', () => {
-  test('the three tabs switch, only the selected page shown', async ({ page, server }) => {
-    await installThroughFirstRun(page, server.url);
+  test('the three tabs switch, only the selected page shown', async ({ app, page }) => {
+    await app.firstRun();
     const tabs = ['Home', 'Quran', 'Panel'];
     for (const t of tabs)
       await expect(page.getByRole('navigation').getByRole('button', { name: t })).toBeVisible();
@@ -137,10 +128,10 @@ test.describe('main screen', () => {
   });
 
   test('a pushed screen closes with the browser back, and back on the main screen stays', async ({
+    app,
     page,
-    server,
   }) => {
-    await installThroughFirstRun(page, server.url);
+    await app.firstRun();
     await page.getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await page.goBack();
@@ -189,11 +180,12 @@ test.describe('theme and language from the store', () => {
   });
 
   test('a stored "ml" shows the Malayalam section heads, "Quick Access" in English', async ({
+    app,
     page,
     server,
   }) => {
     await setMainKeys(page, server, { curLanguage: 'ml' });
-    await installThroughFirstRun(page, server.url);
+    await app.firstRun();
     await expect(page.getByText('വിഭാഗങ്ങൾ')).toBeVisible();
     await expect(page.getByText('ടൂൾസ്')).toBeVisible();
     await expect(page.getByText('Quick Access')).toBeVisible();

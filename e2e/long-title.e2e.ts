@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { test, expect, patiently } from './fixtures';
+import { test, expect } from './fixtures';
 
 /** A dua whose title is one unbroken run of `length` characters (or words, with spaces). */
 const longRecord = (id: string, length: number, spaced: boolean) => ({
@@ -11,22 +10,16 @@ const longRecord = (id: string, length: number, spaced: boolean) => ({
   items: '[{"type":"text","data":{"en":"text"}}]',
 });
 
-async function install(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
-}
-
 for (const [length, spaced] of [
   [100_000, false],
   [1_000_000, false],
   [100_000, true],
 ] as const) {
   test(`a title of ${length.toLocaleString('en')} characters${spaced ? ' in words' : ', unbroken'} does not hold up the list`, async ({
+    app,
     page,
-    server,
   }) => {
-    await install(page, server.url);
+    await app.firstRun();
     // Records that came in before titles were limited at import, or from elsewhere.
     await page.evaluate(
       (r) => window.veloraTest.DB.files.put(r._id, r),

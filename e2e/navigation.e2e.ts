@@ -1,15 +1,12 @@
 import { test, expect, patiently } from './fixtures';
-import type { Page } from '@playwright/test';
 
-async function installThroughFirstRun(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
-}
-
-test('after a reload with a screen open, one back leaves the app', async ({ page, server }) => {
+test('after a reload with a screen open, one back leaves the app', async ({
+  app,
+  page,
+  server,
+}) => {
   await page.goto(`${server.url}/e2e-seed.html`);
-  await installThroughFirstRun(page, server.url);
+  await app.firstRun();
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.reload();
@@ -20,8 +17,8 @@ test('after a reload with a screen open, one back leaves the app', async ({ page
   await expect(page).toHaveURL(/e2e-seed\.html$/);
 });
 
-test('a bottom sheet dragged down closes; dragged a little it stays', async ({ page, server }) => {
-  await installThroughFirstRun(page, server.url);
+test('a bottom sheet dragged down closes; dragged a little it stays', async ({ app, page }) => {
+  await app.firstRun();
   await page.evaluate(() => {
     const { nav } = window.veloraTest;
     void nav.openOverlay('sheet', () => 'A sheet to drag');

@@ -5,7 +5,7 @@ const root = process.getuid?.() === 0;
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  globalSetup: './global-setup.ts',
+  globalSetup: '../testkit/test-app.ts',
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,

@@ -1,27 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, setFileRecords, setMainKeys, type TestServer, patiently } from './fixtures';
-import { fillerRecords, longFile, type FileRecord } from '../bench/reader_fixture';
-
-/** Seeds the files (past the first-run threshold) and opens the main screen. */
-async function startWith(
-  page: Page,
-  server: TestServer,
-  files: FileRecord[],
-  main: Record<string, unknown> = {},
-) {
-  if (Object.keys(main).length > 0) await setMainKeys(page, server, main);
-  await setFileRecords(page, server, [...fillerRecords(), ...files]);
-  await page.goto(server.url);
-  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible(patiently);
-}
-
-/** Opens a file from the quick-access row, as a user does. */
-async function openFile(page: Page, title: string): Promise<Locator> {
-  await page.getByRole('listitem').filter({ hasText: title }).getByRole('button').click();
-  const body = page.getByTestId('reader-page');
-  await expect(body).toBeVisible();
-  return body;
-}
+import type { Page } from '@playwright/test';
+import { test, expect, patiently } from './fixtures';
+import { longFile } from '../testkit/reader_fixture.ts';
 
 /** The scrolling element of the reader. */
 const scroller = (page: Page) => page.getByTestId('reader-page').locator('..');
@@ -38,15 +17,15 @@ for (const width of [360, 411]) {
   test.describe(`reader at ${width} wide`, () => {
     test.use({ viewport: { width, height: 760 } });
 
-    test('comes back to where the reading stopped', async ({ page, server }) => {
-      await startWith(page, server, [longFile('long', 300, { title: 'Long Reading' })]);
-      await openFile(page, 'Long Reading');
+    test('comes back to where the reading stopped', async ({ app, page }) => {
+      await app.openMain({ files: [longFile('long', 300, { title: 'Long Reading' })] });
+      await app.openFile('Long Reading');
       expect(await scrollTop(page)).toBe(0);
       await scroller(page).evaluate((el) => (el.scrollTop = 1000));
       await expect.poll(() => storedPos(page, 'long')).toBe(1000);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('reader-page')).toHaveCount(0);
-      await openFile(page, 'Long Reading');
+      await app.openFile('Long Reading');
       await expect.poll(() => scrollTop(page), patiently).toBeGreaterThan(995);
       expect(await scrollTop(page)).toBeLessThan(1005);
       // The visit was counted once per opening.
@@ -54,29 +33,31 @@ for (const width of [360, 411]) {
       expect(visits).toBe(102);
     });
 
-    test('returns to 301 but not to 300', async ({ page, server }) => {
-      await startWith(page, server, [
-        longFile('at301', 200, { title: 'Saved Far', lastScrollPos: 301, totalVisit: 50 }),
-        longFile('at300', 200, { title: 'Saved Near', lastScrollPos: 300, totalVisit: 40 }),
-      ]);
-      await openFile(page, 'Saved Far');
+    test('returns to 301 but not to 300', async ({ app, page }) => {
+      await app.openMain({
+        files: [
+          longFile('at301', 200, { title: 'Saved Far', lastScrollPos: 301, totalVisit: 50 }),
+          longFile('at300', 200, { title: 'Saved Near', lastScrollPos: 300, totalVisit: 40 }),
+        ],
+      });
+      await app.openFile('Saved Far');
       await expect.poll(() => scrollTop(page), patiently).toBeGreaterThan(299);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('reader-page')).toHaveCount(0);
-      await openFile(page, 'Saved Near');
+      await app.openFile('Saved Near');
       // Longer than the return would take, had it started.
       await page.waitForTimeout(1_800);
       expect(await scrollTop(page)).toBe(0);
     });
 
     test('a file without an index has two bottom items; tapping the text hides and shows the bars', async ({
+      app,
       page,
-      server,
     }) => {
-      await startWith(page, server, [
-        longFile('plain', 60, { title: 'Plain Reading', withIndex: false }),
-      ]);
-      const body = await openFile(page, 'Plain Reading');
+      await app.openMain({
+        files: [longFile('plain', 60, { title: 'Plain Reading', withIndex: false })],
+      });
+      const body = await app.openFile('Plain Reading');
       const bar = page.getByRole('navigation', { name: 'Reader actions' });
       await expect(bar.getByRole('button')).toHaveText(['Font Size', 'Auto Scroll']);
       const back = page.getByRole('button', { name: 'Back' });
@@ -89,9 +70,9 @@ for (const width of [360, 411]) {
       await expect(page.getByRole('button', { name: 'Scroll to Start' })).toBeVisible();
     });
 
-    test('the index sheet jumps to an item', async ({ page, server }) => {
-      await startWith(page, server, [longFile('indexed', 300, { title: 'Indexed Reading' })]);
-      await openFile(page, 'Indexed Reading');
+    test('the index sheet jumps to an item', async ({ app, page }) => {
+      await app.openMain({ files: [longFile('indexed', 300, { title: 'Indexed Reading' })] });
+      await app.openFile('Indexed Reading');
       // A late font swap would move the items after the jump.
       await page.evaluate(() => document.fonts.ready);
       await page.getByRole('button', { name: 'Index' }).click();
@@ -106,11 +87,11 @@ for (const width of [360, 411]) {
     });
 
     test('the font slider follows the screen width and resizes the text as it moves', async ({
+      app,
       page,
-      server,
     }) => {
-      await startWith(page, server, [longFile('sized', 40, { title: 'Sized Reading' })]);
-      await openFile(page, 'Sized Reading');
+      await app.openMain({ files: [longFile('sized', 40, { title: 'Sized Reading' })] });
+      await app.openFile('Sized Reading');
       const firstText = page.getByTestId('reader-page').locator('p').first();
       const [def, min, max] = width === 360 ? ['30.2px', '18', '28.8'] : ['29px', '20', '32'];
       // Arabic text is drawn 5 above the reader size.
@@ -129,12 +110,15 @@ for (const width of [360, 411]) {
 }
 
 test('a stored size beyond the range shows the slider at its end and keeps the size until moved', async ({
+  app,
   page,
-  server,
 }) => {
   await page.setViewportSize({ width: 360, height: 760 });
-  await startWith(page, server, [longFile('big', 40, { title: 'Big Reading' })], { fontSize: 40 });
-  await openFile(page, 'Big Reading');
+  await app.openMain({
+    files: [longFile('big', 40, { title: 'Big Reading' })],
+    main: { fontSize: 40 },
+  });
+  await app.openFile('Big Reading');
   await page.getByRole('button', { name: 'Font Size' }).click();
   await expect(page.getByRole('slider', { name: 'Font Size' })).toHaveAttribute(
     'aria-valuenow',
@@ -144,11 +128,11 @@ test('a stored size beyond the range shows the slider at its end and keeps the s
 });
 
 test('the auto-scroll sheet starts the page moving, and a touch stops it', async ({
+  app,
   page,
-  server,
 }) => {
-  await startWith(page, server, [longFile('auto', 200, { title: 'Auto Reading' })]);
-  await openFile(page, 'Auto Reading');
+  await app.openMain({ files: [longFile('auto', 200, { title: 'Auto Reading' })] });
+  await app.openFile('Auto Reading');
   await page.getByRole('button', { name: 'Auto Scroll' }).click();
   const slider = page.getByRole('slider', { name: 'Scroll Speed' });
   await expect(slider).toHaveAttribute('aria-valuenow', '0');
@@ -166,23 +150,23 @@ test('the auto-scroll sheet starts the page moving, and a touch stops it', async
   await expect.poll(() => storedPos(page, 'auto')).toBe(stoppedAt);
 });
 
-test('a page that fits on the screen offers no "Scroll to Start"', async ({ page, server }) => {
-  await startWith(page, server, [longFile('short', 2, { title: 'Short Reading' })]);
-  await openFile(page, 'Short Reading');
+test('a page that fits on the screen offers no "Scroll to Start"', async ({ app, page }) => {
+  await app.openMain({ files: [longFile('short', 2, { title: 'Short Reading' })] });
+  await app.openFile('Short Reading');
   await expect(page.getByText('Section 1', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Scroll to Start' })).toHaveCount(0);
 });
 
 test.describe('a 2,000-item file, drawn a screenful first', () => {
   test('comes back to a place far down exactly, and jumps to its last section at once', async ({
+    app,
     page,
-    server,
   }) => {
-    await startWith(page, server, [
-      longFile('deep', 2000, { title: 'Deep Reading', lastScrollPos: 150_000 }),
-    ]);
+    await app.openMain({
+      files: [longFile('deep', 2000, { title: 'Deep Reading', lastScrollPos: 150_000 })],
+    });
     await page.evaluate(() => document.fonts.ready);
-    const body = await openFile(page, 'Deep Reading');
+    const body = await app.openFile('Deep Reading');
     // The saved place is below what the first screenful reaches: the return waits for the page.
     await expect.poll(() => scrollTop(page), patiently).toBeGreaterThan(149_995);
     expect(await scrollTop(page)).toBeLessThan(150_005);
@@ -196,12 +180,12 @@ test.describe('a 2,000-item file, drawn a screenful first', () => {
   });
 
   test('the index reaches the last section before the rest of the page is drawn', async ({
+    app,
     page,
-    server,
   }) => {
-    await startWith(page, server, [longFile('early', 2000, { title: 'Early Jump' })]);
+    await app.openMain({ files: [longFile('early', 2000, { title: 'Early Jump' })] });
     await page.evaluate(() => document.fonts.ready);
-    const body = await openFile(page, 'Early Jump');
+    const body = await app.openFile('Early Jump');
     await page.getByRole('button', { name: 'Index' }).click();
     await page.getByRole('button', { name: /الباب 200$/ }).click();
     const target = body.getByRole('heading', { name: 'Section 200', exact: true });

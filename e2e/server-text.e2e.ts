@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, startServer, type TestServer, patiently } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { test, expect, startServer, type TestServer } from './fixtures';
+import { App } from './pages/app.ts';
 
 // Text from the server with a right-to-left override that is never closed, and Arabic text
 // ending in a neutral mark.
@@ -48,12 +49,6 @@ async function configure(server: TestServer, entries: string[][]) {
   }
 }
 
-async function firstRun(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await expect(page.getByText('Welcome to Velora')).toHaveCount(0);
-}
-
 test.describe('text from the server', () => {
   test('release notes keep their direction marks to themselves and run in their own direction', async ({
     page,
@@ -64,7 +59,7 @@ test.describe('text from the server', () => {
         ['latest_android_build', '99'],
         ['new_version_features', '0', '--payload', `${override}\n${arabic}`],
       ]);
-      await firstRun(page, server.url);
+      await new App(page, server).firstRun();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('New Update Available')).toBeVisible();
       for (const own of ['New Update Available', 'Maybe Later', 'Update'])
@@ -76,10 +71,10 @@ test.describe('text from the server', () => {
   });
 
   test("a supporter's name and currency keep their direction marks to themselves", async ({
+    app,
     page,
-    server,
   }) => {
-    await firstRun(page, server.url);
+    await app.firstRun();
     await page.evaluate(
       ([name, currency]) => {
         window.veloraTest.DB.support.put('1', {

@@ -9,6 +9,7 @@ import {
   type TestServer,
   patiently,
 } from './fixtures';
+import { App } from './pages/app.ts';
 
 // Every test here counts the supporters it added, so each gets a server (and a database) of
 // its own instead of the worker's shared one.
@@ -19,8 +20,11 @@ const test = shared.extend<{ fresh: TestServer }>({
     await use(server);
     await server.close();
   },
+  app: async ({ page, fresh }, use) => {
+    await use(new App(page, fresh));
+  },
 });
-import { checkoutScriptPath } from './paths';
+import { checkoutScriptPath } from '../testkit/paths.ts';
 
 const standIn = readFileSync(join(import.meta.dirname, 'checkout-stand-in.js'), 'utf8');
 
@@ -43,12 +47,6 @@ async function addSupporters(
   }
 }
 
-async function toMainScreen(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
-}
-
 /** Serves the checkout stand-in, or fails its download as an offline phone would. */
 async function serveCheckout(page: Page, { offline = false } = {}) {
   await page.route(`**${checkoutScriptPath}`, (route) =>
@@ -59,6 +57,7 @@ async function serveCheckout(page: Page, { offline = false } = {}) {
 }
 
 test('supporters added on the server: the three newest on home, all on the supporters screen', async ({
+  app,
   page,
   fresh: server,
 }) => {
@@ -69,7 +68,7 @@ test('supporters added on the server: the three newest on home, all on the suppo
     ['Maryam Abdulrahman Al-Farsi', '12345', 'INR'],
     ['Yusuf', '2500', 'USD'],
   ]);
-  await toMainScreen(page, server.url);
+  await app.firstRun();
   const home = page.getByRole('list', { name: 'Supporters' });
   await expect(home.getByRole('listitem')).toHaveCount(3);
   await expect(home.getByRole('listitem').nth(0)).toContainText('Yusuf');
@@ -89,6 +88,7 @@ test('supporters added on the server: the three newest on home, all on the suppo
 });
 
 test('the supporters screen asks for pages of 20 and loads the next as the list is scrolled', async ({
+  app,
   page,
   fresh: server,
 }) => {
@@ -103,7 +103,7 @@ test('the supporters screen asks for pages of 20 and loads the next as the list 
   page.on('request', (r) => {
     if (r.url().includes('/supporters/actions.php')) asked.push(new URL(r.url()).search);
   });
-  await toMainScreen(page, server.url);
+  await app.firstRun();
   await page.getByRole('button', { name: 'View More' }).click();
   const rows = page.getByRole('list', { name: 'Supporters' }).getByRole('listitem');
   // The first page (the home section stored three already), then the end of the list in view.
@@ -116,10 +116,10 @@ test('the supporters screen asks for pages of 20 and loads the next as the list 
 });
 
 test('with no supporters the home section says "Not Loaded" and offers no "View More"', async ({
+  app,
   page,
-  fresh: server,
 }) => {
-  await toMainScreen(page, server.url);
+  await app.firstRun();
   // The home tab's code may still be loading on a busy machine: the section gets time to appear.
   await expect(
     page.locator('section[aria-label="Supporters"]').getByText('Not Loaded'),
@@ -129,11 +129,11 @@ test('with no supporters the home section says "Not Loaded" and offers no "View 
 
 test.describe('donation checkout', () => {
   test('₹99 opens the checkout with 9900 paise; its success thanks the supporter', async ({
+    app,
     page,
-    fresh: server,
   }) => {
     await serveCheckout(page);
-    await toMainScreen(page, server.url);
+    await app.firstRun();
     await page
       .getByRole('region', { name: 'Supporters' })
       .getByRole('button', { name: 'Support' })
@@ -167,12 +167,13 @@ test.describe('donation checkout', () => {
   });
 
   test('"Other" 25 outside India opens the checkout in dollars; a failure says so', async ({
+    app,
     page,
     fresh: server,
   }) => {
     await setMainKeys(page, server, { userCountry: 'Germany' });
     await serveCheckout(page);
-    await toMainScreen(page, server.url);
+    await app.firstRun();
     await page.getByRole('navigation').getByRole('button', { name: 'Panel' }).click();
     await page.getByRole('button', { name: 'Support Us' }).click();
     await page.getByRole('button', { name: 'Other' }).click();
@@ -194,11 +195,11 @@ test.describe('donation checkout', () => {
   });
 
   test('offline, the checkout cannot load and the user is told the payment page did not open', async ({
+    app,
     page,
-    fresh: server,
   }) => {
     await serveCheckout(page, { offline: true });
-    await toMainScreen(page, server.url);
+    await app.firstRun();
     await page.getByRole('navigation').getByRole('button', { name: 'Panel' }).click();
     await page.getByRole('button', { name: 'Support Us' }).click();
     await page.getByRole('button', { name: '₹33' }).click();

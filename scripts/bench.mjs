@@ -1,12 +1,12 @@
 // `npm run bench`: every benchmark under bench/ (not part of `npm test`), then one table of the
-// rows they reported (see bench/report.mjs). `npm run bench -- server reader` runs only the files
+// rows they reported (see testkit/report.mjs). `npm run bench -- server reader` runs only the files
 // whose names contain one of the words.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
-import { printSummary } from '../bench/report.mjs';
+import { printSummary } from '../testkit/report.mjs';
 
 ensureDeps();
 const only = process.argv.slice(2);

@@ -1,5 +1,3 @@
-export function buildApp(options?: { apiKey?: string; outDir?: string }): boolean;
-export function buildServer(): Promise<boolean>;
 export function inputsHash(options: {
   base?: string;
   paths: string[];

@@ -1,34 +1,11 @@
-// The build steps `npm start` runs before it starts the server; the server benchmark runs the
-// same ones so that it measures what `npm start` serves.
-import { spawnSync } from 'node:child_process';
+// The build steps `npm start` runs before it starts the server, each skipped when what it reads
+// is unchanged. The builds themselves are in testkit/build.mjs, where the server benchmark runs
+// them too, so that it measures what `npm start` serves.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './ensure-deps.mjs';
-
-/** Builds the app with the given key into `outDir` (default app/dist); false when it failed. */
-export function buildApp({ apiKey, outDir } = {}) {
-  const args = ['vite', 'build', '--logLevel', 'warn'];
-  if (outDir) args.push('--outDir', outDir, '--emptyOutDir');
-  const r = spawnSync('npx', args, {
-    cwd: join(root, 'app'),
-    stdio: 'inherit',
-    env: { ...process.env, ...(apiKey ? { VELORA_API_KEY: apiKey } : {}) },
-  });
-  return r.status === 0;
-}
-
-/** Compiles the server into server/dist; false when it failed. */
-export async function buildServer() {
-  try {
-    const { buildServer: build } = await import('../server/build.mjs');
-    await build();
-    return true;
-  } catch (err) {
-    console.error(err instanceof Error ? err.message : err);
-    return false;
-  }
-}
+import { buildApp, buildServer } from '../testkit/build.mjs';
 
 // Folders that hold no build input: installed packages and what builds and tests write.
 const notInputs = new Set(['node_modules', 'dist', 'coverage', 'test-results']);
@@ -115,6 +92,7 @@ const shared = [
   'tsconfig.base.json',
   'packages',
   'scripts/build.mjs',
+  'testkit/build.mjs',
 ];
 
 /** `buildApp` into app/dist, skipped when the app's sources and public settings are unchanged. */

@@ -2,8 +2,8 @@
 // Run: npx tsx scripts/screenshots-quran.ts
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { withBrowser } from '../bench/harness.ts';
-import { setMainKeys } from '../e2e/fixtures.ts';
+import { setMainKeys } from '../testkit/boxes.ts';
+import { withBrowser } from '../testkit/browser.ts';
 
 const out = join(import.meta.dirname, '..', 'test-results', 'screens');
 mkdirSync(out, { recursive: true });

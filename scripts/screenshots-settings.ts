@@ -3,9 +3,9 @@
 // Run: npx tsx scripts/screenshots-settings.ts
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { withBrowser } from '../bench/harness.ts';
-import { setMainKeys } from '../e2e/fixtures.ts';
-import { checkoutScriptPath } from '../e2e/paths.ts';
+import { setMainKeys } from '../testkit/boxes.ts';
+import { withBrowser } from '../testkit/browser.ts';
+import { checkoutScriptPath } from '../testkit/paths.ts';
 
 const out = join(import.meta.dirname, '..', 'test-results', 'screens');
 mkdirSync(out, { recursive: true });

@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
 import { buildAppIfChanged, buildServerIfChanged } from './build.mjs';
-import { serverCommand } from './server-command.mjs';
+import { serverCommand } from '../testkit/server-command.mjs';
 
 ensureDeps();
 

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium } from '../testkit/find-chromium.mjs';
 
 ensureDeps();
 

@@ -1,13 +1,13 @@
 import { chromium, type Browser } from '@playwright/test';
-import globalSetup from '../e2e/global-setup.ts';
-import { startServer, type TestServer } from '../e2e/fixtures.ts';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { findChromium } from './find-chromium.mjs';
+import { startServer, type TestServer } from './server.ts';
+import buildTestApp from './test-app.ts';
 
 /** The test build served by the real server, and a Chromium with a phone viewport. */
 export async function withBrowser<T>(
   fn: (ctx: { browser: Browser; server: TestServer }) => Promise<T>,
 ): Promise<T> {
-  const removeBuild = globalSetup();
+  const removeBuild = buildTestApp();
   const server = await startServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -24,14 +24,5 @@ export async function withBrowser<T>(
     await browser.close();
     await server.close();
     removeBuild();
-  }
-}
-
-/** Prints results as a small aligned table. */
-export function report(title: string, rows: Record<string, number | string>): void {
-  console.log(`\n${title}`);
-  const width = Math.max(...Object.keys(rows).map((k) => k.length));
-  for (const [k, v] of Object.entries(rows)) {
-    console.log(`  ${k.padEnd(width)}  ${typeof v === 'number' ? v.toFixed(1) : v}`);
   }
 }

@@ -17,3 +17,6 @@ export function reportRows(section: string, rows: BenchRow[]): void;
 
 /** Prints the rows collected by reportRows (one JSON object per line) as one table. */
 export function printSummary(jsonLines: string): void;
+
+/** Prints figures of one measurement as a small aligned table (numbers to one decimal). */
+export function report(title: string, rows: Record<string, number | string>): void;

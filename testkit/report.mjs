@@ -1,6 +1,6 @@
 // Rows of benchmark figures, each beside its reference from the same run. Every benchmark file
 // reports through reportRows; `npm run bench` collects the rows of all of them and prints them
-// again as one table at the end (types in report.d.mts).
+// again as one table at the end (types in report.d.mts). Plain Node: the bench runner loads it.
 import { appendFileSync } from 'node:fs';
 
 function table(rows) {
@@ -36,4 +36,12 @@ export function printSummary(jsonLines) {
   if (rows.length === 0) return;
   console.log('\nSummary of this run');
   for (const l of table(rows)) console.log(l);
+}
+
+export function report(title, rows) {
+  console.log(`\n${title}`);
+  const width = Math.max(...Object.keys(rows).map((k) => k.length));
+  for (const [k, v] of Object.entries(rows)) {
+    console.log(`  ${k.padEnd(width)}  ${typeof v === 'number' ? v.toFixed(1) : v}`);
+  }
 }

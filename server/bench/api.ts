@@ -14,7 +14,7 @@ import { once } from 'node:events';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { startServer } from './processes.ts';
-import { buildServer } from '../../scripts/build.mjs';
+import { buildServer } from '../../testkit/build.mjs';
 
 const seconds = Number(process.argv[2] ?? 3);
 const workers = Number(

@@ -28,7 +28,7 @@ import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../src/db/open.ts';
 import { addSupporter } from '../src/db/supporters.ts';
 import { defaultSeedSources, serverDir } from '../src/settings.ts';
-import { reportRows, type BenchRow } from '../../bench/report.mjs';
+import { reportRows, type BenchRow } from '../../testkit/report.mjs';
 import { freePort } from './processes.ts';
 
 const only = process.argv[2];

@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serverDir } from '../src/settings.ts';
 import { signWebhook } from '../src/routes/velora/v1/supporters/webhook.ts';
-import { reportRows } from '../../bench/report.mjs';
+import { reportRows } from '../../testkit/report.mjs';
 import { holdWriteLock } from '../test/lock-holder.ts';
 import { freePort } from './processes.ts';
 

@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
-import { serverCommand } from '../../scripts/server-command.mjs';
+import { serverCommand } from '../../testkit/server-command.mjs';
 import { serverDir } from '../src/settings.ts';
 
 export interface Running {

@@ -19,8 +19,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { reportRows, type BenchRow } from '../../bench/report.mjs';
-import { buildApp, buildServer } from '../../scripts/build.mjs';
+import { reportRows, type BenchRow } from '../../testkit/report.mjs';
+import { buildApp, buildServer } from '../../testkit/build.mjs';
 import { load, loadDuring, type LoadResult } from './load.ts';
 import { rssOf, startReference, startServer } from './processes.ts';
 

@@ -16,7 +16,7 @@ import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../src/db/open.ts';
 import { addSupporter } from '../src/db/supporters.ts';
 import { defaultSeedSources, serverDir } from '../src/settings.ts';
-import { reportRows, type BenchRow } from '../../bench/report.mjs';
+import { reportRows, type BenchRow } from '../../testkit/report.mjs';
 
 const seconds = Number(process.argv[2] ?? 3);
 const supporters = 10_000;

@@ -23,7 +23,12 @@ export interface BoxFacility {
   reset(name: string): Promise<void>;
 }
 
-const STORE = 'entries';
+/**
+ * The one object store in every box's database. No version is asked for when a box is opened:
+ * it opens at whatever version it stands, so anything else that writes a box (the tests seed
+ * them before the app starts) opens it without one too, and makes this store when it is missing.
+ */
+export const BOX_STORE = 'entries';
 
 /**
  * One box's connection. It is closed when another page asks to upgrade the box (a newer build
@@ -39,7 +44,7 @@ class Connection {
   async open(): Promise<IDBPDatabase> {
     const callbacks = {
       upgrade(d: IDBPDatabase) {
-        if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
+        if (!d.objectStoreNames.contains(BOX_STORE)) d.createObjectStore(BOX_STORE);
       },
       blocking: (): void => this.drop(db),
       terminated: (): void => this.drop(db),
@@ -47,7 +52,7 @@ class Connection {
     // No version asked for: a box left at a higher version by a newer build opens as it is,
     // with that build's data, instead of failing.
     let db: IDBPDatabase = await openDB(this.name, undefined, callbacks);
-    if (!db.objectStoreNames.contains(STORE)) {
+    if (!db.objectStoreNames.contains(BOX_STORE)) {
       // The store is missing (a damaged box, or a newer build that keeps its data elsewhere):
       // it is created in an upgrade of one step, which keeps every other store as it is.
       const version = db.version + 1;
@@ -72,7 +77,7 @@ class Connection {
 }
 
 function write(db: IDBPDatabase, changes: Map<string, unknown>): Promise<void> {
-  const w = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+  const w = db.transaction(BOX_STORE, 'readwrite', { durability: 'strict' });
   for (const [key, value] of changes) {
     if (value === undefined) void w.store.delete(key);
     else void w.store.put(value, key);
@@ -85,7 +90,7 @@ function write(db: IDBPDatabase, changes: Map<string, unknown>): Promise<void> {
 
 /** Every entry in one transaction: the path of every healthy box. */
 async function readAll(db: IDBPDatabase): Promise<Map<string, unknown>> {
-  const tx = db.transaction(STORE, 'readonly');
+  const tx = db.transaction(BOX_STORE, 'readonly');
   const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
   const entries = new Map<string, unknown>();
   keys.forEach((k, i) => entries.set(String(k), values[i]));
@@ -98,8 +103,8 @@ async function readAll(db: IDBPDatabase): Promise<Map<string, unknown>> {
  * Rejects when not even the keys can be read.
  */
 async function readEach(db: IDBPDatabase, name: string): Promise<Map<string, unknown>> {
-  const keys = await db.getAllKeys(STORE);
-  const read = await Promise.allSettled(keys.map((k) => db.get(STORE, k)));
+  const keys = await db.getAllKeys(BOX_STORE);
+  const read = await Promise.allSettled(keys.map((k) => db.get(BOX_STORE, k)));
   const entries = new Map<string, unknown>();
   const lost: IDBValidKey[] = [];
   read.forEach((r, i) => {
@@ -108,7 +113,7 @@ async function readEach(db: IDBPDatabase, name: string): Promise<Map<string, unk
   });
   if (lost.length > 0) {
     console.warn(`Box "${name}": ${lost.length} entries could not be read and are dropped`);
-    const w = db.transaction(STORE, 'readwrite');
+    const w = db.transaction(BOX_STORE, 'readwrite');
     await Promise.all([...lost.map((k) => w.store.delete(k)), w.done]).catch((err: unknown) =>
       console.warn(`Box "${name}": the unreadable entries could not be deleted`, err),
     );

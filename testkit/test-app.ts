@@ -2,10 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appDir, checkoutScriptPath, repoRoot, testApiKey } from './paths';
+import { appDir, checkoutScriptPath, repoRoot, testApiKey } from './paths.ts';
 
 /** Builds the app once for every browser test, with the key the test servers use. */
-export default function globalSetup(): () => void {
+export default function buildTestApp(): () => void {
   const dir = mkdtempSync(join(tmpdir(), 'velora-e2e-app-'));
   // Workers inherit the environment set here.
   process.env.VELORA_E2E_APP_DIR = dir;
