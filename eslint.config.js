@@ -295,7 +295,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/data/store/box.ts'],
+    files: ['app/src/data/store/box.ts', 'app/src/data/store/boxes.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,9 +1,9 @@
-import { DB } from '../../data/store';
+import { DB, FILES_AVAILABLE_ABOVE } from '../../data/store';
 import * as get_files from '../../api/files/get_files';
 
-/** True when the files store holds more than 120 records: the library looks complete. */
+/** True when the library looks complete: more records are stored than `FILES_AVAILABLE_ABOVE`. */
 export function isFilesAvailable(): boolean {
-  return DB.files.length > 120;
+  return DB.files.length > FILES_AVAILABLE_ABOVE;
 }
 
 /** Fetches the cloud dataset only when the library looks incomplete. */

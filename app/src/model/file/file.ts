@@ -1,5 +1,5 @@
 import { surahRecordType, surahSlugs } from '@velora/records';
-import { DB, type FileRecordMap } from '../../data/store';
+import { DB, FILES_INSTALLED_ABOVE, type FileRecordMap } from '../../data/store';
 import { parseWhole } from '../appconfig/appconfig';
 
 /** Operations on the stored file records. */
@@ -67,8 +67,8 @@ export class VeloraFile {
     return n >= 114;
   }
 
-  /** True when the files store holds more than 130 records. */
+  /** True when the files store holds more than `FILES_INSTALLED_ABOVE` records. */
   static isFilesInstalled(): boolean {
-    return DB.files.length > 130;
+    return DB.files.length > FILES_INSTALLED_ABOVE;
   }
 }
