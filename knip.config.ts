@@ -22,7 +22,6 @@ const config: KnipConfig = {
         'scripts/*.{mjs,ts}',
         'scripts/*.d.mts',
         'bench/*.{ts,mjs}',
-        'bench/*.d.mts',
         'e2e/*.{ts,js}',
         'testkit/*.d.mts',
         'content/*.ts',
