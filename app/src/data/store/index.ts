@@ -7,7 +7,6 @@ export {
   type DeviceFacts,
   type MainKey,
   type MainSchema,
-  type RemoteValue,
 } from './main_schema';
 export {
   adoptMainBox,
@@ -22,6 +21,5 @@ export {
   resetAllBoxes,
   StoreUnavailableError,
   type FileRecordMap,
-  type MapBox,
 } from './boxes';
 export { useBox, useMainKey } from './hooks';
