@@ -27,11 +27,24 @@ async function openRoute(page: Page, route: string, params?: object) {
     route,
     params,
   ] as const);
-  await expect.poll(() => page.evaluate(() => window.veloraTest.stackDepth())).toBe(depth + 1);
+  await expect
+    .poll(() => page.evaluate(() => window.veloraTest.stackDepth()), {
+      message: `the screen "${route}" opens`,
+      timeout: 20_000,
+    })
+    .toBe(depth + 1);
 }
 
+/** Closes the top screen and waits until it has gone. */
 async function closeTop(page: Page) {
-  await page.evaluate(() => window.veloraTest.navigator.back());
+  const depth = await page.evaluate(() => window.veloraTest.stackDepth());
+  await page.evaluate(() => window.veloraTest.nav.back());
+  await expect
+    .poll(() => page.evaluate(() => window.veloraTest.stackDepth()), {
+      message: 'the top screen closes',
+      timeout: 20_000,
+    })
+    .toBeLessThan(depth);
 }
 
 /** A text of the files box with a jump index (its reader has every action). */
@@ -62,7 +75,7 @@ test.describe('every screen, sheet and dialog', () => {
         await page.setViewportSize(size);
         // The web Qibla page and the other outside pages are never fetched.
         await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort());
-        await setMainKeys(page, server, { theme, quranFetchPaused: true });
+        await setMainKeys(page, server, { theme, quranTheme: theme, quranFetchPaused: true });
         await page.goto(server.url);
         const found: Record<string, string[]> = {};
         /** Axe's serious findings on what is shown now, once the opening animations are over. */
@@ -421,10 +434,22 @@ test.describe('contrast', () => {
     found['surah header'] = await edgeContrast(
       page,
       '[data-page="2"] section[data-surah="2"] > div:first-child',
-      ['left', 'top'],
+      ['left', 'right'],
     );
     found['top bar'] = await edgeContrast(page, 'header', ['bottom']);
     found['page actions'] = await edgeContrast(page, 'nav[aria-label="Page actions"]', ['top']);
+    // The page in the dark look too: the bars and the box are then on the page's own grey.
+    await page.evaluate(() => window.veloraTest.DB.main.put('quranTheme', 'dark'));
+    await page.waitForTimeout(500);
+    found['surah header, dark page'] = await edgeContrast(
+      page,
+      '[data-page="2"] section[data-surah="2"] > div:first-child',
+      ['left', 'right'],
+    );
+    found['top bar, dark page'] = await edgeContrast(page, 'header', ['bottom']);
+    found['page actions, dark page'] = await edgeContrast(page, 'nav[aria-label="Page actions"]', [
+      'top',
+    ]);
     for (const [what, ratio] of Object.entries(found))
       expect(ratio, what).toBeGreaterThanOrEqual(3);
   });

@@ -129,11 +129,12 @@ export const QuranTextView = memo(function QuranTextView({
                   padding: 10,
                   background: css(isDark ? primary : withOpacity(primary, 0.1)),
                   // With the app dark its primary is a near-black grey: on a dark page the box is
-                  // the page's own grey, on a light one a faint tint; an outline shows it.
+                  // the page's own grey, on a light one a faint tint; an outline shows it (two
+                  // wide, as a one-wide line blurs into the page along the rounded ends).
                   border: isDark
-                    ? `1px solid ${css(fixed.mutedGrey)}`
+                    ? `2px solid ${css(fixed.mutedGrey)}`
                     : isDarkMode()
-                      ? `1px solid ${css(primary)}`
+                      ? `2px solid ${css(primary)}`
                       : undefined,
                   display: 'flex',
                   justifyContent: 'center',
