@@ -61,8 +61,8 @@ export interface MainSchema {
    */
   themeColor: string;
   /**
-   * Written by functions/settings/language (the language screen); read by data/language, app.tsx
-   * (the interface texts' locale) and view/settings/language and settings_index.
+   * Written by functions/settings/language (the language screen); read for the interface texts'
+   * locale (data/locale), by data/language and by view/settings/language and settings_index.
    */
   curLanguage: string;
   /**
