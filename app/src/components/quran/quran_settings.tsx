@@ -1,16 +1,10 @@
-import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Slider from '@mui/material/Slider';
 import { css, curColor, fixed, getColor, withOpacity } from '../../data/colors';
 import { DB, useMainKey, type MainKey } from '../../data/store';
 import { ColorType } from '../../data/types';
-import {
-  getQuranFontSize,
-  maxFontSizeByScreenWidth,
-  minFontSizeByScreenWidth,
-} from '../../functions/renderer/font';
+import { getQuranFontSize } from '../../functions/renderer/font';
 import { isDarkMode, textColor } from '../../functions/theme/theme';
-import { useScreenSize } from '../../navigation';
+import { FontSizeSlider } from '../common/store_slider';
 
 /** A row of segment buttons writing one of `values` to `storeKey`. */
 function Segments({
@@ -56,35 +50,15 @@ function Segments({
   );
 }
 
-/** The text page's font-size slider: every move is written at once, so the page behind follows. */
-export function QuranFontSize() {
-  const { width } = useScreenSize();
-  const min = minFontSizeByScreenWidth(width);
-  const max = maxFontSizeByScreenWidth(width);
-  const [fontSize, setFontSize] = useState(() => getQuranFontSize());
-  const shown = Math.min(max, Math.max(min, fontSize));
-  const color = css(textColor(ColorType.primary));
-  return (
-    <Slider
-      aria-label="Textview Font Size"
-      min={min}
-      max={max}
-      step={0.1}
-      value={shown}
-      onChange={(_e, v) => {
-        const next = Array.isArray(v) ? v[0] : v;
-        setFontSize(next);
-        DB.main.put('quranFontSize', next);
-      }}
-      sx={{
-        color,
-        '& .MuiSlider-rail': {
-          background: css(withOpacity(textColor(ColorType.primary), 0.3)),
-          opacity: 1,
-        },
-      }}
-    />
-  );
+/** The slider's colours: the primary text colour, its rail at 30%. */
+function fontSliderColors() {
+  return {
+    color: css(textColor(ColorType.primary)),
+    '& .MuiSlider-rail': {
+      background: css(withOpacity(textColor(ColorType.primary), 0.3)),
+      opacity: 1,
+    },
+  };
 }
 
 /** The Quran viewer's settings sheet: page colours, the picture pages' swipe axis, the text size. */
@@ -129,7 +103,12 @@ export function QuranSettings() {
       </div>
       <div style={{ padding: '0 5px', alignSelf: 'stretch', boxSizing: 'border-box' }}>
         <div style={{ padding: '0 20px' }}>
-          <QuranFontSize />
+          <FontSizeSlider
+            storeKey="quranFontSize"
+            label="Textview Font Size"
+            start={getQuranFontSize()}
+            colors={fontSliderColors}
+          />
         </div>
       </div>
       <div style={{ height: 30 }} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { css, fixed } from '../../data/colors';
 import { isDarkMode, textColor } from '../../functions/theme/theme';
 import { ColorType } from '../../data/types';
+import { showModals } from '../common/modal';
 
 /** The panel colour of the reader's sheets. */
 export function sheetColor(): number {
@@ -9,7 +10,7 @@ export function sheetColor(): number {
 }
 
 /** The panel of a reader sheet: a title, then `children`. */
-export function SheetPanel({ title, children }: { title: string; children: ReactNode }) {
+function SheetPanel({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div
       style={{
@@ -24,6 +25,14 @@ export function SheetPanel({ title, children }: { title: string; children: React
       <div style={{ height: 10 }} />
     </div>
   );
+}
+
+/**
+ * Opens a reader sheet titled `title` over the page. The page stays undimmed behind it, so that
+ * what the sheet changes shows at once.
+ */
+export function showReaderSheet(title: string, body: ReactNode): Promise<unknown> {
+  return showModals(<SheetPanel title={title}>{body}</SheetPanel>, { clearBackdrop: true });
 }
 
 /** Slider colours: thumb and active track in the primary text colour, the rest at 30%. */
