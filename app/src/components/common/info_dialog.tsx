@@ -1,9 +1,6 @@
-import Button from '@mui/material/Button';
 import { nav } from '../../navigation';
-import { css } from '../../data/colors';
-import { ColorType } from '../../data/types';
-import { textColor } from '../../functions/theme/theme';
 import { NotesDialogBody, startAction } from './notes_dialog';
+import { OutlinedPrimaryButton } from './primary_button';
 
 /**
  * The what's-new notes. "Close" starts `onClose` and closes the dialog; a tap outside or the
@@ -14,19 +11,14 @@ export async function showInfoDialog(features: string, onClose: () => unknown): 
     'dialog',
     (close) => (
       <NotesDialogBody title="What's New" features={features}>
-        <Button
-          variant="outlined"
-          sx={{
-            color: css(textColor(ColorType.primary)),
-            borderColor: css(textColor(ColorType.primary)),
-          }}
+        <OutlinedPrimaryButton
           onClick={() => {
             startAction(onClose);
             close();
           }}
         >
           Close
-        </Button>
+        </OutlinedPrimaryButton>
       </NotesDialogBody>
     ),
     { dismissible: true },

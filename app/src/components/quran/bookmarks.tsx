@@ -1,15 +1,14 @@
 import Button from '@mui/material/Button';
 import { css, fixed } from '../../data/colors';
-import { ColorType } from '../../data/types';
 import { Bookmark } from '../../model/quran/bookmark';
-import { isDarkMode, textColor } from '../../functions/theme/theme';
+import { isDarkMode } from '../../functions/theme/theme';
 import { nav } from '../../navigation';
+import { OutlinedPrimaryButton } from '../common/primary_button';
 import { snack } from '../common/snack';
 
 /** Asks in a bottom sheet whether to delete the bookmark under `key`; deletes it on "Delete". */
 export function deleteQuranBookmark(key: string): Promise<unknown> {
   return nav.openOverlay('sheet', (close) => {
-    const primaryText = css(textColor(ColorType.primary));
     return (
       <div style={{ padding: '8px 25px' }}>
         <div style={{ height: 10 }} />
@@ -30,13 +29,7 @@ export function deleteQuranBookmark(key: string): Promise<unknown> {
           >
             Delete
           </Button>
-          <Button
-            variant="outlined"
-            sx={{ color: primaryText, borderColor: primaryText }}
-            onClick={() => close()}
-          >
-            Keep
-          </Button>
+          <OutlinedPrimaryButton onClick={() => close()}>Keep</OutlinedPrimaryButton>
         </div>
       </div>
     );

@@ -1,8 +1,6 @@
 import Button from '@mui/material/Button';
 import { nav } from '../../navigation';
-import { css } from '../../data/colors';
-import { ColorType } from '../../data/types';
-import { textColor } from '../../functions/theme/theme';
+import { OutlinedPrimaryButton } from '../common/primary_button';
 import { brw } from '../common/widgets';
 import { NotesDialogBody, startAction } from '../common/notes_dialog';
 
@@ -29,19 +27,14 @@ export async function showUpdateDialog(features: string, onUpdate: () => unknown
           Maybe Later
         </Button>
         {brw(10)}
-        <Button
-          variant="outlined"
-          sx={{
-            color: css(textColor(ColorType.primary)),
-            borderColor: css(textColor(ColorType.primary)),
-          }}
+        <OutlinedPrimaryButton
           onClick={() => {
             startAction(onUpdate);
             close();
           }}
         >
           Update
-        </Button>
+        </OutlinedPrimaryButton>
       </NotesDialogBody>
     ),
     { dismissible: false },

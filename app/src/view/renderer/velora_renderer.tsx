@@ -1,17 +1,13 @@
 import {
   memo,
-  startTransition,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { arabicTitleFont } from '../../data/fonts';
-import Button from '@mui/material/Button';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { css } from '../../data/colors';
 import { DB, useMainKey } from '../../data/store';
@@ -23,6 +19,7 @@ import { useScreenSize } from '../../navigation';
 import { appBar } from '../../components/common/app_bar';
 import { Scaffold } from '../../components/common/scaffold';
 import { NotYetAvailable } from '../../components/common/placeholder';
+import { OutlinedPrimaryButton } from '../../components/common/primary_button';
 import { ColorType } from '../../data/types';
 import { RenderBottomActions } from '../../components/renderer/bottom_actions';
 import { TextRender } from '../../components/renderer/text';
@@ -30,6 +27,7 @@ import { BaithRenderer } from '../../components/renderer/baith';
 import { HeaderRenderer } from '../../components/renderer/header';
 import { WidgetRenderer } from '../../components/renderer/widget';
 import { buildItemKeys, type ItemKeyMap } from '../../components/renderer/item_keys';
+import { itemRuns, useDrawInSteps } from '../../components/renderer/draw_in_steps';
 import { storedScrollSpeed } from '../../components/renderer/scroll';
 import * as font from '../../functions/renderer/font';
 import * as orientation from '../../functions/renderer/orientation';
@@ -65,14 +63,6 @@ function usableSize(stored: unknown): number {
     ? stored
     : font.fontSizeByScreenWidth();
 }
-
-/** Items drawn in the first frame before it is known whether they fill the screen. */
-const FIRST_ITEMS = 12;
-/** Items added per step after the first screenful (at least), each step a task of its own. */
-const STEP_ITEMS = 25;
-const MAX_STEP_ITEMS = 400;
-/** What one step may take, drawn and painted, in milliseconds, before the next is made smaller. */
-const STEP_BUDGET_MS = 50;
 
 /**
  * A run of items of the page. Runs that are already on the page are not drawn again when a
@@ -172,55 +162,7 @@ function Reader({
     };
   }, [id, controller]);
 
-  // The page is drawn a screenful first, then a few items at a time, each step in a task of its
-  // own after a frame, so that a long file neither holds up the first frame nor a touch.
-  const [shown, setShown] = useState(() => Math.min(views.length, FIRST_ITEMS));
-  const complete = shown >= views.length;
-  const firstScreenful = useRef(false);
-  useLayoutEffect(() => {
-    if (firstScreenful.current) return;
-    const page = controller.element;
-    const content = contentRef.current;
-    // Before the first paint: more items while those drawn end above the bottom of the screen.
-    if (
-      !complete &&
-      page &&
-      content &&
-      content.getBoundingClientRect().bottom < page.getBoundingClientRect().bottom
-    ) {
-      setShown((n) => Math.min(views.length, n * 2));
-    } else {
-      firstScreenful.current = true;
-    }
-  }, [shown, complete, controller, views.length]);
-  const step = useRef({ size: STEP_ITEMS, started: 0 });
-  useEffect(() => {
-    if (!firstScreenful.current || complete) return;
-    const s = step.current;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const handle = platform.frames.request(() => {
-      timer = setTimeout(() => {
-        // Here the last step has been drawn and painted. Steps grow while they stay short on
-        // this phone, and shrink when one was long.
-        const now = platform.frames.now();
-        if (s.started > 0) {
-          const took = now - s.started;
-          if (took < STEP_BUDGET_MS * 0.6) s.size = Math.min(MAX_STEP_ITEMS, s.size * 2);
-          else if (took > STEP_BUDGET_MS) s.size = Math.max(STEP_ITEMS, Math.floor(s.size / 2));
-        }
-        s.started = now;
-        startTransition(() => setShown((n) => Math.min(views.length, n + s.size)));
-      }, 0);
-    });
-    return () => {
-      platform.frames.cancel(handle);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [shown, complete, views.length]);
-  /** Draws every item now (an index jump needs its target on the page). */
-  const drawAll = () => {
-    if (!complete) flushSync(() => setShown(views.length));
-  };
+  const { shown, complete, drawAll } = useDrawInSteps(views.length, controller, contentRef);
 
   // The return to the saved place starts once the page reaches down to it. Items are added in
   // order, so everything above that place is laid out as it will stay: the place is exact.
@@ -272,21 +214,17 @@ function Reader({
   // than holding it up.
   const pageSize = useDeferredValue(fontSize);
   const look = `${dark}:${primary}:${lang}`;
-  const runs: ReactNode[] = [];
-  for (let from = 0; from < shown; from = from === 0 ? FIRST_ITEMS : from + STEP_ITEMS) {
-    const end = from === 0 ? FIRST_ITEMS : from + STEP_ITEMS;
-    runs.push(
-      <ItemRun
-        key={from}
-        views={views}
-        keys={itemKeys.keys}
-        from={from}
-        to={Math.min(end, shown)}
-        fontSize={pageSize}
-        look={look}
-      />,
-    );
-  }
+  const runs = itemRuns(shown).map(({ from, to }) => (
+    <ItemRun
+      key={from}
+      views={views}
+      keys={itemKeys.keys}
+      from={from}
+      to={to}
+      fontSize={pageSize}
+      look={look}
+    />
+  ));
 
   return (
     <Scaffold
@@ -323,20 +261,15 @@ function Reader({
         {runs}
         {attached && canScrollFar && (
           <div style={{ padding: '25px 0', display: 'flex', justifyContent: 'center' }}>
-            <Button
-              variant="outlined"
+            <OutlinedPrimaryButton
               startIcon={<ArrowUpwardIcon />}
               onClick={(e) => {
                 e.stopPropagation();
                 void scroll.scrollToTop(controller);
               }}
-              sx={{
-                color: css(textColor(ColorType.primary)),
-                borderColor: css(textColor(ColorType.primary)),
-              }}
             >
               Scroll to Start
-            </Button>
+            </OutlinedPrimaryButton>
           </div>
         )}
       </div>

@@ -10,11 +10,11 @@ import {
   primaryColor,
   textColor,
 } from '../../functions/theme/theme';
-import { appBar } from '../../components/common/app_bar';
-import { Scaffold } from '../../components/common/scaffold';
 import { ColorType } from '../../data/types';
 import { br, text } from '../../components/common/widgets';
-import { MoreAppsButton, SocialLinks } from '../../components/settings/social';
+import { OutlinedPrimaryButton } from '../../components/common/primary_button';
+import { MakerPage } from '../../components/settings/maker_page';
+import { SocialLinks } from '../../components/settings/social';
 
 /** The labels' grey on the dark page; too faint on the light one, which takes a darker grey. */
 const darkLabelGrey = 0xff9e9e9e;
@@ -24,56 +24,43 @@ export function Contact() {
   const primaryText = css(textColor(ColorType.primary));
   const labelGrey = isDarkMode() ? darkLabelGrey : lightMutedText;
   return (
-    <Scaffold appBar={appBar('Contact Us')}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
+    <MakerPage title="Contact Us">
+      {br(10)}
+      {text('Mail', { color: labelGrey })}
+      {br(5)}
+      {text(settings.contactEmail, { size: 16 })}
+      {br(10)}
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => void links.openOrLog(links.contactMailLink(), 'Err:')}
+        sx={{
+          color: primaryText,
+          // Raised: on the surface colour, which also keeps it visible in the dark look.
+          background: css(bgColor(ColorType.secondary)),
+          border: `1px solid ${css(primaryColor())}`,
+          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+          '&:hover': { background: css(bgColor(ColorType.secondary)) },
         }}
       >
-        {br(20)}
-        {br(10)}
-        {text('Mail', { color: labelGrey })}
-        {br(5)}
-        {text(settings.contactEmail, { size: 16 })}
-        {br(10)}
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => void links.openOrLog(links.contactMailLink(), 'Err:')}
-          sx={{
-            color: primaryText,
-            // Raised: on the surface colour, which also keeps it visible in the dark look.
-            background: css(bgColor(ColorType.secondary)),
-            border: `1px solid ${css(primaryColor())}`,
-            boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-            '&:hover': { background: css(bgColor(ColorType.secondary)) },
-          }}
-        >
-          Click to Contact
-        </Button>
-        {br(20)}
-        {text('Developer', { color: labelGrey })}
-        {br(10)}
-        <Button
-          variant="outlined"
-          onClick={async () => {
-            await links.openOrLog(settings.developerProfileUrl, 'Err:');
-            void analytics.logVeloraEvent('contact_dev', { label: 'Insta Click' });
-          }}
-          sx={{ color: primaryText, borderColor: primaryText }}
-        >
-          Contact Developer
-        </Button>
-        {br(30)}
-        {text('Connect Us', { color: labelGrey })}
-        {br(10)}
-        <SocialLinks strict />
-        {br(20)}
-        {!links.isIos() && <MoreAppsButton />}
-      </div>
-    </Scaffold>
+        Click to Contact
+      </Button>
+      {br(20)}
+      {text('Developer', { color: labelGrey })}
+      {br(10)}
+      <OutlinedPrimaryButton
+        onClick={async () => {
+          await links.openOrLog(settings.developerProfileUrl, 'Err:');
+          void analytics.logVeloraEvent('contact_dev', { label: 'Insta Click' });
+        }}
+      >
+        Contact Developer
+      </OutlinedPrimaryButton>
+      {br(30)}
+      {text('Connect Us', { color: labelGrey })}
+      {br(10)}
+      <SocialLinks strict />
+      {br(20)}
+    </MakerPage>
   );
 }
