@@ -1,20 +1,19 @@
 import { Coordinates, Qibla } from 'adhan';
-import type { Page } from '@playwright/test';
 import { test, expect, patiently } from './fixtures';
+import type { App } from './pages/app.ts';
 
 const kozhikode = { latitude: 11.2588, longitude: 75.7804 };
 
-async function openHome(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await expect(page.getByRole('button', { name: 'Tasbih' })).toBeVisible();
+async function openHome(app: App) {
+  await app.firstRun();
+  await expect(app.page.getByRole('button', { name: 'Tasbih' })).toBeVisible();
 }
 
 test('the tasbih count survives leaving the screen and a restart; minus stops at 0', async ({
+  app,
   page,
-  server,
 }) => {
-  await openHome(page, server.url);
+  await openHome(app);
   await page.getByRole('button', { name: 'Tasbih' }).click();
   const count = page.getByTestId('count');
   await expect(count).toHaveText('0');
@@ -38,8 +37,8 @@ test('the tasbih count survives leaving the screen and a restart; minus stops at
 test.describe('the Qibla finder', () => {
   test.use({ geolocation: kozhikode, permissions: ['geolocation'] });
 
-  test('without a compass it offers the web Qibla page', async ({ page, server }) => {
-    await openHome(page, server.url);
+  test('without a compass it offers the web Qibla page', async ({ app, page }) => {
+    await openHome(app);
     await page.getByRole('button', { name: 'Qibla', exact: true }).first().click();
     await expect(page.getByText('Required sensor not found in your device')).toBeVisible();
     await page.getByRole('button', { name: 'Open Web Qibla' }).click();
@@ -48,10 +47,10 @@ test.describe('the Qibla finder', () => {
   });
 
   test('with compass readings the needle and the panel follow; the note stays dismissed', async ({
+    app,
     page,
-    server,
   }) => {
-    await openHome(page, server.url);
+    await openHome(app);
     // A compass that reads a heading of 90 degrees (absolute alpha turns the other way).
     await page.evaluate(() => {
       setInterval(() => {
@@ -91,10 +90,10 @@ test.describe('the home header', () => {
   test.use({ geolocation: kozhikode, permissions: ['geolocation'] });
 
   test('shows only the streak before coordinates exist, the next prayer after; an adjustment moves it at once', async ({
+    app,
     page,
-    server,
   }) => {
-    await openHome(page, server.url);
+    await openHome(app);
     await expect(page.getByRole('button', { name: /^Streak 1 day$/ })).toBeVisible();
     await expect(page.getByTestId('home-next-prayer')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
-import { test, expect, setMainKeys, type TestServer, patiently, untilControlled } from './fixtures';
+import { test, expect, setMainKeys, patiently, untilControlled } from './fixtures';
+import type { App } from './pages/app.ts';
 
 // The service worker shows the notifications and runs the background task.
 test.use({
@@ -44,12 +45,11 @@ function scheduledIds(page: Page): Promise<number[]> {
   );
 }
 
-async function startApp(page: Page, server: TestServer) {
-  await setMainKeys(page, server, kozhikode);
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await expect(page.getByRole('button', { name: 'Pray Time' })).toBeVisible();
-  await untilControlled(page);
+async function startApp(app: App) {
+  await setMainKeys(app.page, app.server, kozhikode);
+  await app.firstRun();
+  await expect(app.page.getByRole('button', { name: 'Pray Time' })).toBeVisible();
+  await untilControlled(app.page);
 }
 
 async function serviceWorker(context: BrowserContext): Promise<Worker> {
@@ -57,13 +57,13 @@ async function serviceWorker(context: BrowserContext): Promise<Worker> {
 }
 
 test('a Fajr bell shows one notification at the adjusted Fajr time; turning it off cancels it', async ({
+  app,
   page,
-  server,
 }) => {
   // Two days ahead at 04:30 in Kozhikode: the worker, on the real clock, finds nothing due yet.
   const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
   await page.clock.install({ time: new Date(`${day}T04:30:00+05:30`) });
-  await startApp(page, server);
+  await startApp(app);
   await page.getByRole('button', { name: 'Pray Time' }).click();
   const fajrText = (await page.getByTestId('time-fajr').innerText()).trim();
   await page.getByRole('button', { name: 'Fajr notification off' }).click();
@@ -99,11 +99,12 @@ test('a Fajr bell shows one notification at the adjusted Fajr time; turning it o
 });
 
 test('the worker\'s streak run at 21:30 with the last use yesterday shows "Keep the Streak Alive 🔥"', async ({
+  app,
   page,
   context,
   server,
 }) => {
-  await startApp(page, server);
+  await startApp(app);
   await expect
     .poll(() => page.evaluate(() => window.veloraTest.DB.main.get('streak')))
     .not.toBeNull();

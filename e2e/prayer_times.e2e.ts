@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, patiently } from './fixtures';
+import { test, expect } from './fixtures';
+import type { App } from './pages/app.ts';
 
 const kozhikode = { latitude: 11.2588, longitude: 75.7804 };
 const rows = ['Fajr', 'Sunrise', /^(Dhuhr|Jumua)$/, 'Asr', 'Maghrib', 'Isha'] as const;
 
-async function openPrayerTimes(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await page.getByRole('button', { name: 'Pray Time' }).click();
+async function openPrayerTimes(app: App) {
+  await app.firstRun();
+  await app.page.getByRole('button', { name: 'Pray Time' }).click();
 }
 
 function minutesOf(text: string): number {
@@ -23,10 +23,10 @@ test.describe('prayer times with the location granted in Kozhikode', () => {
   test.use({ geolocation: kozhikode, permissions: ['geolocation', 'notifications'] });
 
   test('shows six times, the next prayer and the Hijri date; a bell toggles with its snack', async ({
+    app,
     page,
-    server,
   }) => {
-    await openPrayerTimes(page, server.url);
+    await openPrayerTimes(app);
     for (const label of ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha']) {
       await expect(page.getByTestId(`time-${label}`)).toHaveText(/^\d{1,2}:\d{2} (AM|PM)$/);
     }
@@ -48,10 +48,10 @@ test.describe('prayer times with the location granted in Kozhikode', () => {
   });
 
   test('-6 on Fajr moves the Fajr row 6 minutes earlier; Hanafi moves Asr later; the zone search finds Kolkata', async ({
+    app,
     page,
-    server,
   }) => {
-    await openPrayerTimes(page, server.url);
+    await openPrayerTimes(app);
     await expect(page.getByTestId('time-fajr')).toBeVisible();
     const fajr = await timeOf(page, 'fajr');
     const asr = await timeOf(page, 'asr');
@@ -84,10 +84,10 @@ test.describe('prayer times with the location granted in Kozhikode', () => {
 
 test.describe('prayer times without the location', () => {
   test('a dismissed permission shows "Location not set" and "Retry" asks again', async ({
+    app,
     page,
-    server,
   }) => {
-    await openPrayerTimes(page, server.url);
+    await openPrayerTimes(app);
     await expect(
       page.getByText(
         'Could we access your location to provide accurate prayer times based on your location?',
@@ -103,11 +103,11 @@ test.describe('prayer times without the location', () => {
 
 test.describe('prayer times with the location blocked', () => {
   test('"Grant Permission" answered by a refusal says at once what to do next, and "Retry" asks again', async ({
+    app,
     page,
-    server,
   }) => {
     // No permission is granted to the page: the browser refuses the fix at once.
-    await openPrayerTimes(page, server.url);
+    await openPrayerTimes(app);
     await page.getByRole('button', { name: 'Grant Permission' }).click();
     await expect(page.getByRole('alert')).toHaveText(
       "Location access was refused, so prayer times cannot be worked out. Allow location for this site in the browser's site settings, then tap Retry.",
@@ -121,8 +121,8 @@ test.describe('prayer times with the location blocked', () => {
 test.describe('prayer bells with notifications blocked', () => {
   test.use({ geolocation: kozhikode, permissions: ['geolocation'] });
 
-  test('a bell stays off and says where to allow notifications', async ({ page, server }) => {
-    await openPrayerTimes(page, server.url);
+  test('a bell stays off and says where to allow notifications', async ({ app, page }) => {
+    await openPrayerTimes(app);
     await page.getByRole('button', { name: 'Fajr notification off' }).click();
     await expect(page.getByRole('status')).toHaveText(
       "Notifications are blocked for this site. Allow them in the browser's site settings, then turn the bell on again.",

@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, setMainKeys, type TestServer, patiently } from './fixtures';
+import { test, expect, setMainKeys, patiently } from './fixtures';
+import type { App } from './pages/app.ts';
 
 /** Installs through the first run and opens the Quran tab; the background picture fetch is paused. */
-async function openQuranTab(page: Page, server: TestServer, main: Record<string, unknown> = {}) {
-  await setMainKeys(page, server, { quranFetchPaused: true, ...main });
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Quran' })
-    .click();
-  await expect(page.getByRole('list', { name: 'Surahs' })).toBeVisible();
+async function openQuranTab(app: App, main: Record<string, unknown> = {}) {
+  await setMainKeys(app.page, app.server, { quranFetchPaused: true, ...main });
+  await app.firstRun();
+  await app.tab('Quran').click();
+  await expect(app.page.getByRole('list', { name: 'Surahs' })).toBeVisible();
 }
 
 const pages = (page: Page) => page.getByTestId('quran-pages');
@@ -33,10 +30,10 @@ async function swipeToNext(page: Page, back = false) {
 
 test.describe('Quran', () => {
   test('a page swiped to is bookmarked, listed under "Bookmarks" and deleted through the sheet', async ({
+    app,
     page,
-    server,
   }) => {
-    await openQuranTab(page, server);
+    await openQuranTab(app);
     await page.getByRole('button', { name: 'Al-Baqarah' }).click();
     await expect(pages(page)).toHaveAttribute('data-page', '2');
     await expect(textPage(page, 2)).toBeVisible();
@@ -70,11 +67,11 @@ test.describe('Quran', () => {
   });
 
   test('"Fetch Now" shows the page picture, which opens again with the network off', async ({
+    app,
     page,
-    server,
     context,
   }) => {
-    await openQuranTab(page, server);
+    await openQuranTab(app);
     await page.getByRole('tab', { name: 'Juzh' }).click();
     await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
     await expect(pages(page)).toHaveAttribute('data-page', '582');
@@ -93,10 +90,10 @@ test.describe('Quran', () => {
   });
 
   test('the title slot before page 1 has nothing to bookmark and swipes back to page 1', async ({
+    app,
     page,
-    server,
   }) => {
-    await openQuranTab(page, server);
+    await openQuranTab(app);
     await page.getByRole('button', { name: 'Al Fatiha' }).click();
     await expect(textPage(page, 1)).toBeVisible();
     await swipeToNext(page, true);
@@ -108,10 +105,10 @@ test.describe('Quran', () => {
   });
 
   test('with "vertical" stored, picture pages swipe upwards to the next page and text pages to the left', async ({
+    app,
     page,
-    server,
   }) => {
-    await openQuranTab(page, server, { quranScrollDirection: 'vertical', quranView: 'image' });
+    await openQuranTab(app, { quranScrollDirection: 'vertical', quranView: 'image' });
     await page.getByRole('button', { name: 'Al-Baqarah' }).click();
     await expect(pages(page)).toHaveAttribute('data-page', '2');
     const box = (await pages(page).boundingBox())!;
@@ -128,11 +125,8 @@ test.describe('Quran', () => {
     await expect(pages(page)).toHaveAttribute('data-page', '4');
   });
 
-  test('the go-to-page dialog refuses what is not a page and opens 604', async ({
-    page,
-    server,
-  }) => {
-    await openQuranTab(page, server);
+  test('the go-to-page dialog refuses what is not a page and opens 604', async ({ app, page }) => {
+    await openQuranTab(app);
     await page.getByRole('button', { name: 'Al Fatiha' }).click();
     await page.getByRole('button', { name: 'Page', exact: true }).click();
     const field = page.getByLabel('Page number');
@@ -148,12 +142,12 @@ test.describe('Quran', () => {
   });
 
   test('a tapped verse gets the action bar: copy puts the reference on the clipboard, share offers the picture', async ({
+    app,
     page,
-    server,
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openQuranTab(page, server);
+    await openQuranTab(app);
     await page.getByRole('button', { name: 'Al-Baqarah' }).click();
     await page.locator('[data-verse="2:3"]').click();
     const bar = page.getByRole('toolbar', { name: 'Verse actions' });
@@ -176,10 +170,10 @@ test.describe('Quran', () => {
   });
 
   test('page 1 shows the bismillah once, as its verse 1; page 2 has the drawing above its verses', async ({
+    app,
     page,
-    server,
   }) => {
-    await openQuranTab(page, server);
+    await openQuranTab(app);
     await page.getByRole('button', { name: 'Al Fatiha' }).click();
     const bismillah = (n: number) => textPage(page, n).getByRole('img', { name: 'Bismillah' });
     await expect(textPage(page, 1).locator('[data-verse="1:1"]')).toBeVisible();
@@ -190,12 +184,12 @@ test.describe('Quran', () => {
   });
 
   test('"Fetch Now" offline says the picture needs a connection, in the dark page\'s own colours, and leaves the bars', async ({
+    app,
     page,
-    server,
     context,
   }) => {
     // A dark page in the light app: the missing-page screen must not take the app's colours.
-    await openQuranTab(page, server, { quranTheme: 'dark', quranView: 'image' });
+    await openQuranTab(app, { quranTheme: 'dark', quranView: 'image' });
     await page.getByRole('tab', { name: 'Juzh' }).click();
     await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
     const missing = page.locator('[data-testid="quran-missing-page"][data-page="582"]');
@@ -231,13 +225,13 @@ test.describe('Quran', () => {
   });
 
   test('offline the background download pauses and says so, and goes on when the network is back', async ({
+    app,
     page,
-    server,
     context,
   }) => {
     const asked: number[] = [];
     page.on('request', (r) => r.url().includes('/quranImg/') && asked.push(Date.now()));
-    await openQuranTab(page, server, { quranFetchPaused: false });
+    await openQuranTab(app, { quranFetchPaused: false });
     const progress = page.getByRole('group', { name: 'Page pictures' });
     await expect.poll(() => asked.length, patiently).toBeGreaterThan(0);
     await context.setOffline(true);
@@ -257,10 +251,10 @@ test.describe('Quran on a small phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
   test('the verse-action bar leaves the selected verse in sight, and closing it clears the highlight', async ({
+    app,
     page,
-    server,
   }) => {
-    await openQuranTab(page, server);
+    await openQuranTab(app);
     await page.getByRole('button', { name: 'Al-Baqarah' }).click();
     await swipeToNext(page);
     await expect(textPage(page, 3)).toBeVisible();

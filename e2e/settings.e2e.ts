@@ -1,21 +1,21 @@
 import type { Page } from '@playwright/test';
 import { test, expect, setMainKeys, readBoxKey, patiently } from './fixtures';
+import type { App } from './pages/app.ts';
 
 /** Addresses of other hosts the page tried to open; none of them is let out of the machine. */
 let outside: string[] = [];
 
-async function openPanel(page: Page, url: string) {
+async function openPanel(app: App) {
+  const { page } = app;
   outside = [];
   await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
     outside.push(route.request().url());
     return route.abort();
   });
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  const nav = page.getByRole('navigation');
-  await expect(nav.getByRole('button', { name: 'Home' })).toBeVisible();
+  await app.firstRun();
+  await expect(app.tab('Home')).toBeVisible();
   // The start-up notes may open a dialog over the main screen; none is configured here.
-  await nav.getByRole('button', { name: 'Panel' }).click();
+  await app.tab('Panel').click();
   await expect(page.getByRole('heading', { name: 'Panel' })).toBeVisible();
 }
 
@@ -24,10 +24,10 @@ const bodyBackground = (page: Page) =>
 
 test.describe('settings panel', () => {
   test('the language sheet switches the home heads to Malayalam and back', async ({
+    app,
     page,
-    server,
   }) => {
-    await openPanel(page, server.url);
+    await openPanel(app);
     await page.getByRole('button', { name: /^Language/ }).click();
     const sheet = page.getByTestId('language-sheet');
     await expect(sheet.getByText('Change Language')).toBeVisible();
@@ -54,8 +54,8 @@ test.describe('settings panel', () => {
     await expect(page.getByText('വിഭാഗങ്ങൾ')).toHaveCount(0);
   });
 
-  test('the theme sheet switches to dark and changes the palette', async ({ page, server }) => {
-    await openPanel(page, server.url);
+  test('the theme sheet switches to dark and changes the palette', async ({ app, page }) => {
+    await openPanel(app);
     expect(await bodyBackground(page)).toBe('rgb(245, 245, 245)');
     const bar = page.getByTestId('panel-bar');
     // Green palette, light look: the panel's bar in the palette's colour.
@@ -104,8 +104,8 @@ test.describe('settings panel', () => {
     await expect.poll(() => bodyBackground(page)).toBe('rgb(32, 33, 37)');
   });
 
-  test('"Report Issue" refuses 4 characters and thanks for 5', async ({ page, server }) => {
-    await openPanel(page, server.url);
+  test('"Report Issue" refuses 4 characters and thanks for 5', async ({ app, page }) => {
+    await openPanel(app);
     await page.getByRole('button', { name: 'Report Issue' }).click();
     const dialog = page.getByRole('dialog');
     const field = dialog.getByRole('textbox', { name: 'Message' });
@@ -120,11 +120,11 @@ test.describe('settings panel', () => {
   });
 
   test('"Report Issue" offline keeps the dialog and its text and says the report was not sent', async ({
+    app,
     page,
     context,
-    server,
   }) => {
-    await openPanel(page, server.url);
+    await openPanel(app);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Report Issue' }).click();
     const dialog = page.getByRole('dialog');
@@ -142,11 +142,11 @@ test.describe('settings panel', () => {
   });
 
   test('"Update Files" says what the refresh came to, and offline that the server was not reached', async ({
+    app,
     page,
     context,
-    server,
   }) => {
-    await openPanel(page, server.url);
+    await openPanel(app);
     const notice = page.getByRole('status');
     const update = page.getByRole('button', { name: 'Update Files' });
     await update.click();
@@ -167,10 +167,10 @@ test.describe('settings panel', () => {
   });
 
   test('About and Contact show their texts, social links and the version', async ({
+    app,
     page,
-    server,
   }) => {
-    await openPanel(page, server.url);
+    await openPanel(app);
     await expect(page.getByText('Velora Muslim App')).toBeVisible();
     await expect(page.getByText(/^v\d+\.\d+\.\d+$/)).toBeVisible();
     await page.getByRole('button', { name: 'About' }).click();
@@ -190,8 +190,8 @@ test.describe('settings panel', () => {
   });
 });
 
-test('a stored dark look draws the panel in the dark greys', async ({ page, server }) => {
+test('a stored dark look draws the panel in the dark greys', async ({ app, page, server }) => {
   await setMainKeys(page, server, { theme: 'dark' });
-  await openPanel(page, server.url);
+  await openPanel(app);
   await expect(page.getByTestId('panel-bar')).toHaveCSS('background-color', 'rgb(46, 47, 51)');
 });
