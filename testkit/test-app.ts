@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appDir, checkoutScriptPath, repoRoot, testApiKey } from './paths.ts';
 
-/** Builds the app once for every browser test, with the key the test servers use. */
+/**
+ * Builds the app once for a run of the browser tests (their global set-up) or a browser
+ * benchmark, with the key the test servers use; returns what removes the build.
+ */
 export default function buildTestApp(): () => void {
   const dir = mkdtempSync(join(tmpdir(), 'velora-e2e-app-'));
   // Workers inherit the environment set here.
