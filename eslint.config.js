@@ -270,7 +270,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: followImports,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...rootZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...rootZones, ...toolZones] },
+      ],
       'import-x/no-cycle': noCycle,
     },
   },
