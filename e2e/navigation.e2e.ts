@@ -1,6 +1,6 @@
 import { test, expect, patiently } from './fixtures';
 
-test('after a reload with a screen open, one back leaves the app', async ({
+test('after a reload with a screen open, back walks down to the main screen and then leaves the app', async ({
   app,
   page,
   server,
@@ -9,6 +9,19 @@ test('after a reload with a screen open, one back leaves the app', async ({
   await app.firstRun();
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible(patiently);
+  await page.goBack();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/e2e-seed\.html$/);
+});
+
+test('after a reload with a sheet open, one back leaves the app', async ({ app, page, server }) => {
+  await page.goto(`${server.url}/e2e-seed.html`);
+  await app.firstRun();
+  await page.evaluate(() => void window.veloraTest.nav.openOverlay('sheet', () => 'A sheet'));
+  await expect(page.locator('.MuiDrawer-paper')).toHaveText('A sheet');
   await page.reload();
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible(
     patiently,

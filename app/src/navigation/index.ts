@@ -9,4 +9,4 @@ export {
   type RouteName,
   type RouteTable,
 } from './routes';
-export { goTo, replaceAll, replaceTop } from './open';
+export { goTo, replaceAll, replaceTop, reopenAddress, showingAt } from './open';

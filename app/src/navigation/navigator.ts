@@ -11,6 +11,14 @@ export interface ScreenEntry {
   /** 'entering' while its opening animation runs, 'leaving' while its closing one runs. */
   phase: 'entering' | 'shown' | 'leaving';
   settle: (result: unknown) => void;
+  /** The screen's address, for a screen opened by route; a reload opens it again from there. */
+  path?: string;
+}
+
+/** A screen to open again from its address, with the element it names. */
+export interface RestoredScreen {
+  element: ReactElement;
+  path: string;
 }
 
 export type OverlayKind = 'dialog' | 'sheet' | 'snack';
@@ -86,10 +94,25 @@ export class Navigator {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * The addresses of the screens shown, bottom first: the root's is the main screen's, a screen
+   * opened by element alone has none (a reload cannot open it again).
+   */
+  private paths(): string[] {
+    const paths: string[] = [];
+    this.stack.forEach((e, i) => {
+      if (e.phase === 'leaving') return;
+      const path = e.path ?? (i === 0 ? '/' : undefined);
+      if (path !== undefined) paths.push(path);
+    });
+    return paths;
+  }
+
   /** Pushes a screen; settles with its result when it is closed. */
   push<T = unknown>(
     element: ReactElement,
     transition: Transition = 'slide',
+    path?: string,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const animate = this.stack.length > 0 && this.animate ? transition : 'none';
@@ -101,15 +124,20 @@ export class Navigator {
           transition: animate,
           phase: animate === 'none' ? 'shown' : 'entering',
           settle: resolve as (r: unknown) => void,
+          path,
         },
       ];
-      if (this.stack.length > 1) this.history.push();
+      if (this.stack.length > 1) this.history.push(this.paths());
       this.changed();
     });
   }
 
   /** Replaces the whole stack with one screen; every screen it drops is settled. */
-  replaceAll(element: ReactElement, transition: Transition = 'fade'): Promise<unknown> {
+  replaceAll(
+    element: ReactElement,
+    transition: Transition = 'fade',
+    path?: string,
+  ): Promise<unknown> {
     if (!this.animate) transition = 'none';
     return new Promise((resolve) => {
       const old = this.stack;
@@ -121,18 +149,24 @@ export class Navigator {
           transition: hadScreens ? transition : 'none',
           phase: hadScreens && transition !== 'none' ? 'entering' : 'shown',
           settle: resolve,
+          path,
         },
       ];
       // History steps of the dropped screens are given back so that back leaves the app.
       const extra = Math.max(0, old.length - 1);
       for (let i = 0; i < extra; i++) this.giveBackHistory();
+      // The first screen leaves the page's address as it is: it may name screens to open.
+      if (hadScreens) this.history.replace(this.paths());
       old.forEach((e) => e.settle(undefined));
       this.changed();
     });
   }
 
   /** Replaces the top screen (the one below keeps its place). */
-  replaceTop(element: ReactElement, opts: { transition?: Transition } = {}): Promise<unknown> {
+  replaceTop(
+    element: ReactElement,
+    opts: { transition?: Transition; path?: string } = {},
+  ): Promise<unknown> {
     return new Promise((resolve) => {
       const top = this.stack.at(-1);
       const transition = this.animate ? (opts.transition ?? 'fade') : 'none';
@@ -144,11 +178,51 @@ export class Navigator {
           transition,
           phase: transition === 'none' ? 'shown' : 'entering',
           settle: resolve,
+          path: opts.path,
         },
       ];
+      this.history.replace(this.paths());
       top?.settle(undefined);
       this.changed();
     });
+  }
+
+  /** The top screen now shows what `path` names (a page swiped to): a reload opens that. */
+  showingAt(path: string): void {
+    const top = this.stack.at(-1);
+    if (!top || top.path === path) return;
+    this.stack = [...this.stack.slice(0, -1), { ...top, path }];
+    this.history.replace(this.paths());
+  }
+
+  /**
+   * Opens `screens` above the root at once, without animation: the screens a reload, a link or
+   * a notification names. When the page's step recorded them, its history steps are theirs
+   * (any left over, such as an overlay's, are given back); otherwise the page's address becomes
+   * the main screen's and each screen takes a step of its own, so back walks down to the main
+   * screen.
+   */
+  restore(screens: RestoredScreen[], recorded: { depth: number } | null): void {
+    if (!this.detach) this.attach();
+    this.stack = [
+      ...this.stack,
+      ...screens.map(({ element, path }) => ({
+        id: nextId++,
+        element,
+        transition: 'none' as const,
+        phase: 'shown' as const,
+        settle: () => {},
+        path,
+      })),
+    ];
+    if (recorded) {
+      for (let i = recorded.depth - (this.stack.length - 1); i > 0; i--) this.giveBackHistory();
+    } else {
+      const paths = this.paths();
+      this.history.replace(paths.slice(0, 1));
+      for (let i = 2; i <= paths.length; i++) this.history.push(paths.slice(0, i));
+    }
+    this.changed();
   }
 
   /** Closes the top overlay, else the top screen. Returns false when only the root is left. */
@@ -161,7 +235,7 @@ export class Navigator {
     if (overlay) {
       if (!fromCode && !overlay.dismissible) {
         // The step was used up by the browser; keep the overlay and take a new step for it.
-        this.history.push();
+        this.history.push(this.paths());
         return true;
       }
       this.closeOverlay(overlay.id, result, fromCode);
@@ -228,7 +302,7 @@ export class Navigator {
         },
       ];
     });
-    if (inHistory) this.history.push();
+    if (inHistory) this.history.push(this.paths());
     this.changed();
     return { id, result };
   }

@@ -43,6 +43,97 @@ export type RouteArgs<K extends RouteName> = object extends RouteParams[K]
   ? [params?: RouteParams[K]]
   : [params: RouteParams[K]];
 
+/**
+ * Each route's address. `:name` stands for a param in the path, `?name` for one in the query;
+ * a param of a number or a flag is read back as one. A reload, a shared link and a
+ * notification open the screen again from its address.
+ */
+const routePaths: { [K in RouteName]: string } = {
+  main: '/',
+  install: '/welcome',
+  quranIndex: '/quran',
+  quranView: '/quran/page/:page',
+  renderer: '/file/:id',
+  categoryFiles: '/category/:category',
+  search: '/search?isQuranPage',
+  settings: '/settings',
+  qibla: '/qibla',
+  webQibla: '/qibla/web',
+  prayerTimes: '/prayer-times',
+  prayerTimeSettings: '/prayer-times/settings',
+  counter: '/tasbih',
+  about: '/about',
+  contact: '/contact',
+  support: '/support',
+  supportSuccess: '/support/thanks',
+  supporters: '/supporters',
+};
+
+/** The mushaf's last page. */
+const lastPage = 604;
+
+/** How the params that are not text are read from an address; undefined when it is not one. */
+const readParam: Record<string, (text: string) => unknown> = {
+  page: (text) =>
+    /^[1-9]\d{0,2}$/.test(text) && Number(text) <= lastPage ? Number(text) : undefined,
+  isQuranPage: (text) => (text === 'true' ? true : text === 'false' ? false : undefined),
+};
+
+function template(route: RouteName): { segments: string[]; query: string[] } {
+  const [path, query = ''] = routePaths[route].split('?');
+  return { segments: path.split('/').filter(Boolean), query: query.split('&').filter(Boolean) };
+}
+
+/** The address of the route's screen with `params`. */
+export function routePath<K extends RouteName>(route: K, ...[params]: RouteArgs<K>): string {
+  const values = (params ?? {}) as Record<string, unknown>;
+  const { segments, query } = template(route);
+  const path = segments
+    .map((s) => (s.startsWith(':') ? encodeURIComponent(String(values[s.slice(1)])) : s))
+    .join('/');
+  const search = new URLSearchParams();
+  for (const name of query) if (values[name] !== undefined) search.set(name, String(values[name]));
+  const rest = search.toString();
+  return `/${path}${rest ? `?${rest}` : ''}`;
+}
+
+/** A route with its params, as an address names it. */
+export type RouteAt = {
+  [K in RouteName]: { route: K; params: RouteParams[K]; path: string };
+}[RouteName];
+
+/** The route an address names, with its params; null when it names none. */
+export function routeAt(address: string): RouteAt | null {
+  const [path, query = ''] = address.split('?');
+  const parts = path.split('/').filter(Boolean);
+  const search = new URLSearchParams(query);
+  const read = (name: string, text: string) => (readParam[name] ?? ((t: string) => t))(text);
+  for (const route of Object.keys(routePaths) as RouteName[]) {
+    const { segments, query: names } = template(route);
+    if (segments.length !== parts.length) continue;
+    const params: Record<string, unknown> = {};
+    const fits = segments.every((s, i) => {
+      if (!s.startsWith(':')) return s === parts[i];
+      let text: string;
+      try {
+        text = decodeURIComponent(parts[i]);
+      } catch {
+        return false;
+      }
+      params[s.slice(1)] = read(s.slice(1), text);
+      return text !== '' && params[s.slice(1)] !== undefined;
+    });
+    if (!fits) continue;
+    for (const name of names) {
+      const text = search.get(name);
+      const value = text === null ? undefined : read(name, text);
+      if (value !== undefined) params[name] = value;
+    }
+    return { route, params, path: routePath(route, params as never) } as RouteAt;
+  }
+  return null;
+}
+
 /** One loader per route: resolves to the screen's component, fetching its chunk the first time. */
 export type RouteTable = { [K in RouteName]: () => Promise<ComponentType<RouteParams[K]>> };
 

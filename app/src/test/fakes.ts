@@ -53,28 +53,50 @@ export function telemetryTo(sink: TelemetrySink): void {
 }
 
 /**
- * A history held in memory, `depthAtStart` steps deep (steps an earlier life of the page left):
- * a back it gives is followed at once, after the call, as the browser's would be.
+ * A history held in memory, `depthAtStart` steps deep (steps an earlier life of the page left,
+ * with `screens` recorded at the current one, if any): a back it gives is followed at once,
+ * after the call, as the browser's would be.
  */
-export function memoryHistory(depthAtStart = 0) {
-  let depth = depthAtStart;
+export function memoryHistory(depthAtStart = 0, screens: string[] | null = null, path = '/') {
+  // The screens each step recorded, the first step first; the current step is the last.
+  const steps: (string[] | null)[] = Array.from({ length: depthAtStart + 1 }, () => null);
+  steps[depthAtStart] = screens;
+  let address = screens?.at(-1) ?? path;
   let onBack: () => void = () => {};
   let left = false;
-  const h: HistoryFacility & { depth(): number; userBack(): void; left(): boolean } = {
-    push: () => void depth++,
+  const h: HistoryFacility & {
+    depth(): number;
+    userBack(): void;
+    left(): boolean;
+    steps(): (string[] | null)[];
+    address(): string;
+  } = {
+    push: (at) => {
+      steps.push([...at]);
+      address = at.at(-1) ?? address;
+    },
+    replace: (at) => {
+      steps[steps.length - 1] = [...at];
+      address = at.at(-1) ?? address;
+    },
     back: () => {
-      if (depth === 0) return false;
-      depth--;
+      if (steps.length === 1) return false;
+      steps.pop();
+      address = steps.at(-1)?.at(-1) ?? address;
       queueMicrotask(() => onBack());
       return true;
     },
     onBack: (fn) => ((onBack = fn), () => {}),
     leave: () => void (left = true),
+    current: () => ({ path: address, depth: steps.length - 1, screens: steps.at(-1) ?? null }),
     left: () => left,
-    depth: () => depth,
+    depth: () => steps.length - 1,
+    steps: () => steps,
+    address: () => address,
     /** The user's own back: the step goes and its event follows. */
     userBack: () => {
-      depth--;
+      steps.pop();
+      address = steps.at(-1)?.at(-1) ?? address;
       onBack();
     },
   };

@@ -14,7 +14,7 @@ import * as configs from '../../api/utils/configs';
 import { VeloraFile } from '../../model/file/file';
 import logoRaw from '../../../public/assets/images/logo.svg?raw';
 import makerRaw from '../../../public/assets/images/tamsor.svg?raw';
-import { nav, loadScreen, routeElement } from '../../navigation';
+import { nav, loadScreen, reopenAddress, routeElement } from '../../navigation';
 import { CoveredScreen } from './covered';
 import { prefetchOfflineDataset } from '../../functions/init/dataset_prefetch';
 import { warmHijri } from '../../functions/utils/hijri';
@@ -113,7 +113,8 @@ export function fetchNextScreen(): 'main' | 'install' {
  */
 export function Splash() {
   const started = useRef(false);
-  const [next] = useState<ReactElement>(() => routeElement(fetchNextScreen()));
+  const [route] = useState(fetchNextScreen);
+  const [next] = useState<ReactElement>(() => routeElement(route));
   const [phase, setPhase] = useState<'covering' | 'lifting' | 'gone'>('covering');
   const covering = phase === 'covering';
   const color = css(primaryColor());
@@ -127,6 +128,8 @@ export function Splash() {
     if (started.current) return;
     started.current = true;
     startSplashCalls();
+    // A reload or a link opens its screens over the main screen, as soon as their code is in.
+    void reopenAddress(route === 'main');
     // While the splash waits on the network, the main screen's date formatter is made ready.
     whenIdle(warmHijri);
     setTimeout(
@@ -138,7 +141,7 @@ export function Splash() {
       },
       Math.max(0, splashDuration - sinceStart()),
     );
-  }, []);
+  }, [route]);
 
   return (
     <>

@@ -26,7 +26,7 @@ import { VeloraFile } from '../../model/file/file';
 import { Bookmark } from '../../model/quran/bookmark';
 import { platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/audio';
-import { nav, replaceTop } from '../../navigation';
+import { nav, replaceTop, showingAt } from '../../navigation';
 import * as orientation from '../../functions/renderer/orientation';
 import * as wakelock from '../../functions/utils/wakelock';
 import { loadQuranText, type QuranText } from '../../functions/quran/quran_text';
@@ -152,6 +152,7 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
 
   const showPage = useCallback((n: number) => {
     current.current = n;
+    showingAt('quranView', { page: n });
     void lookUpPicture(n).then(
       (found) => {
         if (current.current !== n) {
