@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { NavigationHost, nav } from './navigation';
-import { setLocale, locale, subscribeLocale } from './data/locale';
+import { locale, subscribeLocale } from './data/locale';
 import { DB } from './data/store';
 import { darkThemeData, lightThemeData } from './data/theme';
 import { modeFromStored, themeSwitcher } from './functions/theme/switcher';
@@ -19,8 +19,6 @@ function initialiseRoot(): void {
   if (initialised) return;
   initialised = true;
   themeSwitcher.init(lightThemeData(), darkThemeData(), modeFromStored(DB.main.get('theme')));
-  // The locale is the language code alone, without a country.
-  setLocale(DB.main.get('curLanguage'));
   if (nav.stack.length === 0) void nav.replaceAll(<Splash />);
 }
 

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { languages } from '@velora/records';
 import { curLanguage, languageMap, titleByDefLang, titleByLang } from './language';
 import { VeloraTexts, supportAppeal } from './languages';
-import { setLocale } from './locale';
 import { translate } from './translate';
+import { locale, subscribeLocale } from './locale';
+import { DB } from './store';
 import { freshStore } from '../test/fakes';
 
 describe('translation tables', () => {
@@ -64,8 +65,8 @@ describe('translation tables', () => {
     ['en', 'toString', 'toString'],
     ['__proto__', 'Categories', 'Categories'],
     ['constructor', 'Search', 'Search'],
-  ])('looks up in the %s table only: %s', (lang, text, shown) => {
-    setLocale(lang);
+  ])('looks up in the %s table only: %s', async (lang, text, shown) => {
+    await freshStore({ curLanguage: lang });
     expect(translate(text)).toBe(shown);
   });
 });
@@ -95,5 +96,18 @@ describe('title rules', () => {
     await freshStore();
     expect(curLanguage()).toBe('en');
     expect([...languageMap.keys()]).toEqual(['ar', 'en', 'tr', 'ml', 'kn', 'ta', 'ur', 'hi']);
+  });
+});
+
+describe('the interface language', () => {
+  it('is the stored language: one write changes the texts and the titles together, and tells', async () => {
+    await freshStore();
+    const told = vi.fn();
+    const stop = subscribeLocale(told);
+    DB.main.put('curLanguage', 'kn');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect([locale(), curLanguage(), translate('Search')]).toEqual(['kn', 'kn', 'ಹುಡುಕು']);
+    expect(titleByDefLang({ en: 'Prayer', kn: 'ಪ್ರಾರ್ಥನೆ' })).toBe('ಪ್ರಾರ್ಥನೆ');
+    stop();
   });
 });

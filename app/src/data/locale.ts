@@ -1,20 +1,23 @@
-// The locale code alone; the text tables and `translate` live in data/.
-type Listener = () => void;
+// The interface language is the stored `curLanguage` and nothing else: the texts, the content
+// titles and the page's language all read the one key, so no write can change one of them
+// without the others. The text tables and `translate` live beside this.
+import { DB } from './store';
 
-let current = 'en';
-const listeners = new Set<Listener>();
-
-/** The lookup language: set from the stored language at start, changed by the language sheet. */
-export function setLocale(code: string): void {
-  current = code;
-  for (const l of [...listeners]) l();
-}
-
+/** The language code of the interface texts (without a country). */
 export function locale(): string {
-  return current;
+  try {
+    return DB.main.get('curLanguage');
+  } catch {
+    // The boxes are not open: the screen that says they cannot be is in English.
+    return 'en';
+  }
 }
 
-export function subscribeLocale(fn: Listener): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
+/** Calls `fn` after every write of the stored language. */
+export function subscribeLocale(fn: () => void): () => void {
+  try {
+    return DB.main.watch(fn, ['curLanguage']);
+  } catch {
+    return () => {};
+  }
 }

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { CategoryFileList } from './categories';
 import { freshStore } from '../../test/fakes';
 import { renderScreen, loadScreens } from '../../test/render';
-import { setLocale } from '../../data/locale';
 import * as request from '../../api/files/request';
 import { fileRecord } from '../../test/records';
 
@@ -49,7 +48,6 @@ const search = async (text: string) => {
 };
 
 beforeEach(() => {
-  setLocale('en');
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -105,8 +103,7 @@ describe('CategoryFileList', () => {
     ['dikr', 'Dikr', 'en'],
     ['moulid', 'മൗലിദ്', 'ml'],
   ])('the list of %s is titled %s', async (key, title, lang) => {
-    await freshStore();
-    setLocale(lang);
+    await freshStore({ curLanguage: lang });
     renderScreen(<CategoryFileList category={key} />);
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeTruthy();
     expect(screen.queryByText('وسيلة العباد الى ذخيرة المعاد')).toBeNull();

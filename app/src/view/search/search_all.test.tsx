@@ -5,7 +5,6 @@ import { SearchMain } from './search_all';
 import { titlesText } from './search_filter';
 import { freshStore } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
-import { setLocale } from '../../data/locale';
 import * as analytics from '../../api/utils/analytics';
 import { fileRecord } from '../../test/records';
 
@@ -36,7 +35,6 @@ const type = async (text: string) => {
 };
 
 beforeEach(() => {
-  setLocale('en');
   vi.mocked(analytics.logVeloraEvent).mockReset();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -70,8 +68,7 @@ describe('SearchMain', () => {
   });
 
   it('takes the focus at once and translates its hint', async () => {
-    await freshStore({}, files);
-    setLocale('ml');
+    await freshStore({ curLanguage: 'ml' }, files);
     renderScreen(<SearchMain />);
     const field = screen.getByRole('textbox', { name: 'Search' });
     expect(document.activeElement).toBe(field);

@@ -8,7 +8,7 @@ import { settings } from '../../data/settings';
 import { loadScreens, renderScreen } from '../../test/render';
 import { DB } from '../../data/store';
 import type { EventParameters } from '../../platform/telemetry';
-import { locale, setLocale } from '../../data/locale';
+import { locale } from '../../data/locale';
 import { nav } from '../../navigation';
 import { themeSwitcher } from '../../functions/theme/switcher';
 import * as get_files from '../../api/files/get_files';
@@ -44,7 +44,6 @@ beforeEach(async () => {
     async recordError() {},
   });
   await freshStore();
-  setLocale('en');
 });
 afterEach(() => {
   vi.clearAllMocks();

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it, beforeAll } from 'vitest';
+import { describe, expect, it, beforeAll } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { categoryKeys } from '@velora/records';
 import { CategoricalView, cats } from './categories';
 import { freshStore } from '../../../test/fakes';
 import { renderScreen, loadScreens } from '../../../test/render';
-import { setLocale } from '../../../data/locale';
+import { DB } from '../../../data/store';
 
 beforeAll(() => loadScreens('categoryFiles', 'qibla', 'prayerTimes', 'counter'));
-
-afterEach(() => setLocale('en'));
 
 // The first render loads the icons and the toolkit's grid; on a busy machine that takes seconds.
 describe('CategoricalView', { timeout: 15_000 }, () => {
@@ -30,7 +28,7 @@ describe('CategoricalView', { timeout: 15_000 }, () => {
       /images\/icons\/qaseeda\.svg$/,
     );
 
-    act(() => setLocale('ml'));
+    act(() => DB.main.put('curLanguage', 'ml'));
     expect(screen.getByRole('heading', { name: 'വിഭാഗങ്ങൾ' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'ടൂൾസ്' })).toBeTruthy();
     // "Adkar" has no entry in any table and stays English.
