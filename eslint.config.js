@@ -155,8 +155,8 @@ const platformGlobals = [
       "The page's address is the platform's: platform.device.origin(), platform.lifecycle.reload(), platform.urlOpener for another page.",
   },
 ];
-// The navigator's members the facilities use (the app's screen navigator is a module binding
-// of the same name, and has none of them).
+// The navigator's members the facilities use (the app's own screen stack is `nav`, from
+// app/src/navigation).
 const navigatorMembers = [
   'canShare',
   'clipboard',
