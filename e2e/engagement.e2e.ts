@@ -27,7 +27,10 @@ test('the tasbih count survives leaving the screen and a restart; minus stops at
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Tasbih' }).click();
   await expect(count).toHaveText('3');
+  // A reload reopens the counter itself; a start at the app's root goes through the main screen.
   await page.reload();
+  await expect(count).toHaveText('3', patiently);
+  await page.goto(new URL('/', page.url()).href);
   await page.getByRole('button', { name: 'Tasbih' }).click(patiently);
   await expect(count).toHaveText('3');
   await page.getByRole('button', { name: 'Reset' }).click();
