@@ -1,4 +1,4 @@
-import { Surah, quranSurahList } from '../../data/files/surah_list';
+import { Surah, quranSurahList, shownSurahName } from '../../data/files/surah_list';
 import { fixed } from '../../data/colors';
 import { useTranslate } from '../../data/translate';
 import { goTo } from '../../navigation';
@@ -33,7 +33,7 @@ QuranAllSurah.singleQuran = function singleQuran(
         <NumberCircle n={i + 1} />
         <span style={{ width: 10, flexShrink: 0 }} />
         <span dir="rtl" style={{ fontFamily: 'Sakkal', fontSize: 20, whiteSpace: 'pre' }}>
-          {translate(surah.enName)}
+          {translate(shownSurahName(surah.enName))}
         </span>
       </span>
       <SurahName surah={i + 1} height={30} color={tint} />

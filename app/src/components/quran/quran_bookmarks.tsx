@@ -4,6 +4,7 @@ import { arabicIndic, surahRecordType } from '@velora/records';
 import { css, withOpacity } from '../../data/colors';
 import { DB, useBox } from '../../data/store';
 import { ColorType } from '../../data/types';
+import { shownSurahName } from '../../data/files/surah_list';
 import { useTranslate } from '../../data/translate';
 import { VeloraFileObj } from '../../model/file/file_obj';
 import { Bookmark, bookmarkKey } from '../../model/quran/bookmark';
@@ -69,7 +70,7 @@ QuranBookmarks.singleQuran = function singleQuran(
   const dark = isDarkMode();
   const key = bookmarkKey(file.id, page);
   const ar = typeof file.titles.ar === 'string' ? file.titles.ar : '';
-  const en = typeof file.titles.en === 'string' ? file.titles.en : '';
+  const en = typeof file.titles.en === 'string' ? shownSurahName(file.titles.en) : '';
   return (
     <QuranListCard
       key={key}

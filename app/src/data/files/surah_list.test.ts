@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as quran from '@velora/quran';
 import { surahSlugs } from '@velora/records';
-import { Surah, quranSurahList } from './surah_list.ts';
+import { Surah, quranSurahList, shownSurahName } from './surah_list.ts';
 
 // Rows whose spelling is the app's own and must not drift: [surah, ...row].
 const tellingRows: readonly (readonly [number, string, string, number, string])[] = [
@@ -123,5 +123,21 @@ describe('Surah', () => {
   it('keeps the values a short row has', () => {
     expect(new Surah(['Al-Kahf'])).toEqual({ enName: 'Al-Kahf', arName: '', page: 0 });
     expect(new Surah(['', 'x', 5])).toEqual({ enName: '', arName: '', page: 5 });
+  });
+});
+
+describe('shownSurahName', () => {
+  it.each([
+    ['Ash_Shooraa', 'Ash-Shooraa'],
+    ['Al-Muzzammi', 'Al-Muzzammil'],
+    ['Al-Bayyinahh', 'Al-Bayyinah'],
+    ['Al-Baqarah', 'Al-Baqarah'],
+    ['constructor', 'constructor'],
+  ])('shows %s as %s', (stored, shown) => {
+    expect(shownSurahName(stored)).toBe(shown);
+  });
+
+  it('leaves no row of the table shown with a doubled letter at its end or an underscore', () => {
+    for (const [enName] of quranSurahList) expect(shownSurahName(enName)).not.toMatch(/_|hh$|mmi$/);
   });
 });

@@ -144,6 +144,21 @@ export const quranSurahList: readonly SurahRow[] = Object.freeze(
   surahRows.map(([enName, page, arName], i): SurahRow => [enName, surahSlugs[i], page, arName]),
 );
 
+/**
+ * English names of the table that are plainly misspelt, as they are shown. The table keeps them
+ * as written, since they are the names of stored records; only what is drawn is mended.
+ */
+const mendedNames: Readonly<Record<string, string>> = {
+  Ash_Shooraa: 'Ash-Shooraa',
+  'Al-Muzzammi': 'Al-Muzzammil',
+  'Al-Bayyinahh': 'Al-Bayyinah',
+};
+
+/** A surah's English name as it is shown: the stored name with its misspelling mended. */
+export function shownSurahName(enName: string): string {
+  return Object.hasOwn(mendedNames, enName) ? mendedNames[enName] : enName;
+}
+
 /** What the surah list shows of one row; a missing value reads as '' or 0. */
 export class Surah {
   readonly enName: string;

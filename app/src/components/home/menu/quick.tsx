@@ -5,7 +5,9 @@ import { useTranslate } from '../../../data/translate';
 import { DB, useBox, type FileRecordMap } from '../../../data/store';
 import { asset } from '../../../data/assets';
 import { css, fixed } from '../../../data/colors';
+import { surahRecordType } from '@velora/records';
 import { titleByDefLang } from '../../../data/language';
+import { shownSurahName } from '../../../data/files/surah_list';
 import { shortText } from '../../../functions/utils/string';
 import { isDarkMode, textColor } from '../../../functions/theme/theme';
 import * as click from '../../../functions/common/click';
@@ -136,7 +138,13 @@ function QuickTile({ file, isFirst }: { file: VeloraFileObj; isFirst: boolean })
               maxWidth: 180,
             }}
           >
-            <span {...isolated}>{shortText(titleByDefLang(file.titles))}</span>
+            <span {...isolated}>
+              {shortText(
+                file.type === surahRecordType
+                  ? shownSurahName(titleByDefLang(file.titles))
+                  : titleByDefLang(file.titles),
+              )}
+            </span>
           </span>
           <span
             style={{
