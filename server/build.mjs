@@ -1,7 +1,8 @@
 // Compiles the server into dist/ (run by `npm start` before it starts the server): one ES module
-// for the process and one for the picture worker, with source maps. Packages are compiled in
-// too, so that the process loads two files instead of hundreds of modules at start; native
-// addons and the Quran text's JSON are imported from node_modules as they are.
+// for the process and one for each worker thread (page pictures, whole lists), with source maps.
+// Packages are compiled in too, so that the process loads a few files instead of hundreds of
+// modules at start; native addons and the Quran text's JSON are imported from node_modules as
+// they are.
 import path from 'node:path';
 import { build } from 'esbuild';
 
@@ -10,7 +11,11 @@ const here = import.meta.dirname;
 export async function buildServer() {
   await build({
     absWorkingDir: here,
-    entryPoints: { index: 'src/index.ts', 'render-worker': 'src/pages/render-worker.ts' },
+    entryPoints: {
+      index: 'src/index.ts',
+      'render-worker': 'src/pages/render-worker.ts',
+      'envelope-worker': 'src/http/envelope-worker.ts',
+    },
     outdir: path.join(here, 'dist'),
     bundle: true,
     platform: 'node',

@@ -4,6 +4,10 @@
  * three newest), a page of the full list, and the whole list (gzip, as browsers ask), and
  * reports requests per second and the latency percentiles. Bounded in time and in count.
  *
+ * Then the list grows to 100,000 supporters and a donation arrives through the webhook once a
+ * second, while one client keeps asking for the whole list: the home section's request and a
+ * page of 50 are measured again, and each donation is looked for in the very next answer.
+ *
  *   npx tsx server/bench/supporters.ts [seconds per case, default 3]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,10 +20,14 @@ import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../src/db/open.ts';
 import { addSupporter } from '../src/db/supporters.ts';
 import { defaultSeedSources, serverDir } from '../src/settings.ts';
+import { signWebhook } from '../src/routes/velora/v1/supporters/webhook.ts';
 import { reportRows, type BenchRow } from '../../testkit/report.mjs';
 
 const seconds = Number(process.argv[2] ?? 3);
 const supporters = 10_000;
+const grownTo = 100_000;
+const grownSeconds = Number(process.argv[3] ?? 8);
+const webhookSecret = 'bench-webhook-secret';
 const clients = 200;
 const workers = 8;
 const maxRequestsPerWorker = 100_000;
@@ -79,6 +87,8 @@ async function load(
   url: string,
   headers: Record<string, string>,
   duration = seconds,
+  goal: string | undefined = name.startsWith('whole') ? undefined : '< 100 ms',
+  at = supporters,
 ): Promise<void> {
   const start = performance.now();
   const tallies = await Promise.all(
@@ -105,9 +115,9 @@ async function load(
   const bytes = tallies.reduce((n, t) => n + t.bytes, 0);
   const p99 = percentile(times, 99);
   rows.push({
-    measure: `supporters ${name}, p99 at ${clients} clients`,
+    measure: `supporters ${name}, p99 at ${clients} clients${at === supporters ? '' : `, ${at.toLocaleString('en')} supporters, a donation a second`}`,
     value: `${p99.toFixed(1)} ms (p50 ${percentile(times, 50).toFixed(1)} ms, ${Math.round(times.length / elapsed)} req/s${failed ? `, ${failed} failed` : ''})`,
-    ...(name.startsWith('whole') ? {} : { goal: '< 100 ms' }),
+    ...(goal === undefined ? {} : { goal }),
   });
   console.log(
     `${name.padEnd(30)} ${String(Math.round(times.length / elapsed)).padStart(7)} req/s` +
@@ -126,21 +136,25 @@ async function freePort(): Promise<number> {
 }
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-'));
-const db = openDatabase(dataDir, defaultSeedSources());
 const t0 = Date.UTC(2025, 0, 1);
-db.transaction(() => {
-  for (let i = 0; i < supporters; i++) {
-    addSupporter(db, {
-      name: i % 5 === 0 ? '' : `Supporter number ${i}`,
-      amount: 1000 + (i % 977) * 100,
-      currency: i % 3 === 0 ? 'USD' : 'INR',
-      gateway: 'razorpay',
-      paymentId: `pay_${i.toString(36).padStart(14, '0')}`,
-      addedAt: new Date(t0 + i * 60_000),
-    });
-  }
-})();
-db.close();
+/** Adds supporters `from` .. `to` - 1, a minute apart, through a connection of its own. */
+function seedSupporters(from: number, to: number): void {
+  const db = openDatabase(dataDir, defaultSeedSources());
+  db.transaction(() => {
+    for (let i = from; i < to; i++) {
+      addSupporter(db, {
+        name: i % 5 === 0 ? '' : `Supporter number ${i}`,
+        amount: 1000 + (i % 977) * 100,
+        currency: i % 3 === 0 ? 'USD' : 'INR',
+        gateway: 'razorpay',
+        paymentId: `pay_${i.toString(36).padStart(14, '0')}`,
+        addedAt: new Date(t0 + i * 60_000),
+      });
+    }
+  })();
+  db.close();
+}
+seedSupporters(0, supporters);
 
 const port = await freePort();
 const child = spawn(
@@ -155,6 +169,7 @@ const child = spawn(
       VELORA_DATA_DIR: dataDir,
       VELORA_API_KEY: apiKey,
       VELORA_LOG_LEVEL: 'warn',
+      VELORA_WEBHOOK_SECRET: webhookSecret,
       // The serving path is measured here: one host's 200 clients would be over its limits at once.
       VELORA_SUPPORTERS_PER_MINUTE: '0',
     },
@@ -162,6 +177,128 @@ const child = spawn(
   },
 );
 const base = `http://127.0.0.1:${port}/velora/v1/supporters/actions.php`;
+
+interface Donations {
+  made: number;
+  /** Donations that the next `limit=3` answer after their webhook's answer listed first. */
+  seenNext: number;
+  failed: number;
+}
+
+/** Sends a captured payment through the webhook once a second until `stop` is called. */
+function donateEverySecond(auth: Record<string, string>): { stop: () => Promise<Donations> } {
+  const tally: Donations = { made: 0, seenNext: 0, failed: 0 };
+  let running = true;
+  const loop = (async () => {
+    for (let n = 0; running; n++) {
+      const started = performance.now();
+      const name = `Donor ${n}`;
+      const body = JSON.stringify({
+        event: 'payment.captured',
+        payload: {
+          payment: {
+            entity: {
+              id: `pay_bench_${n}`,
+              amount: 50_000,
+              currency: 'INR',
+              notes: { enter_name_or_leave_empty_for_anonymous: name },
+            },
+          },
+        },
+      });
+      try {
+        const res = await fetch(base.replace('actions.php', 'webhook'), {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'x-razorpay-signature': signWebhook(body, webhookSecret),
+          },
+          body,
+        });
+        await res.arrayBuffer();
+        if (res.status !== 200) throw new Error(`webhook ${res.status}`);
+        tally.made++;
+        const next = (await (await fetch(`${base}?limit=3`, { headers: auth })).json()) as {
+          data: { sprt_name: string }[];
+        };
+        if (next.data[0]?.sprt_name === name) tally.seenNext++;
+      } catch {
+        tally.failed++;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1000 - (performance.now() - started)));
+    }
+  })();
+  return {
+    stop: async () => {
+      running = false;
+      await loop;
+      return tally;
+    },
+  };
+}
+
+/** Asks for the whole list (gzip) in a loop, one request at a time, as phones opening it do. */
+function askForWholeList(auth: Record<string, string>): { stop: () => Promise<number[]> } {
+  const times: number[] = [];
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const t = performance.now();
+      try {
+        const res = await fetch(base, { headers: auth });
+        await res.arrayBuffer();
+        if (res.status === 200) times.push(performance.now() - t);
+      } catch {
+        // Counted by its absence.
+      }
+    }
+  })();
+  return {
+    stop: async () => {
+      running = false;
+      await loop;
+      return times;
+    },
+  };
+}
+
+/** The list at 100,000 supporters with a donation a second and the whole list asked for. */
+async function grown(auth: Record<string, string>): Promise<void> {
+  const seeding = performance.now();
+  seedSupporters(supporters, grownTo);
+  console.log(
+    `grew the list to ${grownTo} supporters in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
+  );
+  await load('', `${base}?limit=3`, auth, 1);
+  await load('', `${base}?limit=50&offset=5000`, auth, 1);
+  const donations = donateEverySecond(auth);
+  const whole = askForWholeList(auth);
+  console.log(`${grownTo} supporters, a donation a second, ${grownSeconds} s per case`);
+  await load('home (limit=3)', `${base}?limit=3`, auth, grownSeconds, '≤ 20 ms', grownTo);
+  await load(
+    'page (limit=50&offset=5000)',
+    `${base}?limit=50&offset=5000`,
+    auth,
+    grownSeconds,
+    '≤ 30 ms',
+    grownTo,
+  );
+  const wholeTimes = (await whole.stop()).sort((a, b) => a - b);
+  const tally = await donations.stop();
+  rows.push({
+    measure: `supporters whole list (gzip) at ${grownTo.toLocaleString('en')}, asked for in a loop meanwhile`,
+    value: `p50 ${percentile(wholeTimes, 50).toFixed(0)} ms, max ${(wholeTimes.at(-1) ?? NaN).toFixed(0)} ms, ${wholeTimes.length} answers`,
+  });
+  rows.push({
+    measure: 'supporters: donations listed first in the next limit=3 answer',
+    value: `${tally.seenNext} of ${tally.made}${tally.failed ? ` (${tally.failed} failed)` : ''}`,
+    goal: 'all',
+  });
+  console.log(
+    `donations: ${tally.made} made, ${tally.seenNext} first in the next answer, ${tally.failed} failed; ` +
+      `whole list p50 ${percentile(wholeTimes, 50).toFixed(0)} ms over ${wholeTimes.length} answers`,
+  );
+}
 try {
   for (let tries = 0; ; tries++) {
     if (child.exitCode !== null) throw new Error(`the server exited (${child.exitCode})`);
@@ -181,6 +318,7 @@ try {
   await load('home (limit=3)', `${base}?limit=3`, auth);
   await load('page (limit=50&offset=5000)', `${base}?limit=50&offset=5000`, auth);
   await load('whole list (gzip)', base, auth);
+  await grown(auth);
   reportRows(`Supporters list: ${supporters} supporters, ${clients} clients on loopback`, rows);
 } finally {
   child.kill('SIGTERM');

@@ -1,10 +1,13 @@
 import { gunzipSync } from 'node:zlib';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import BetterSqlite3 from 'better-sqlite3';
-import { addSupporter } from '../src/db/supporters.ts';
-import { databaseFileName } from '../src/db/open.ts';
-import { auth, boot, supportersUrl, tempDir } from './helpers.ts';
+import { addSupporter, listSupporters, supportersPage } from '../src/db/supporters.ts';
+import { databaseFileName, openDatabase } from '../src/db/open.ts';
+import { revisionOf } from '../src/db/revisions.ts';
+import { CachedEnvelope } from '../src/http/cached-json.ts';
+import { ReplyBody, bodyHash } from '../src/http/cached-reply.ts';
+import { auth, boot, fixtureSeed, supportersUrl, tempDir } from './helpers.ts';
 import { defaultSupportersPerMinute as perMinute } from '../src/settings.ts';
 import { main } from '../src/cli/index.ts';
 
@@ -214,5 +217,91 @@ describe('GET supporters/actions.php limits', () => {
     const open = await boot({ supportersPerMinute: 0 });
     for (let i = 0; i <= perMinute; i++)
       expect((await open.inject({ url, headers: auth })).statusCode).toBe(200);
+  });
+});
+
+describe('GET supporters/actions.php at every change', () => {
+  it('a new supporter is in the next answer of every shape, in the bytes the list had before', async () => {
+    const { app, db } = await withSupporters(150);
+    const gzip = { ...auth, 'accept-encoding': 'gzip' };
+    const shapes = ['', '?limit=3', '?limit=50&offset=0', '?offset=100', '?limit=100&offset=50'];
+    for (const round of [0, 1, 2]) {
+      if (round > 0) {
+        addSupporter(db, {
+          name: `new${round}`,
+          amount: 1,
+          currency: 'INR',
+          gateway: 'manual',
+          paymentId: null,
+        });
+      }
+      const whole = await app.inject({ url, headers: auth });
+      const records = listSupporters(db);
+      // The whole list is the records as the table lists them, newest first.
+      expect(whole.body).toBe(JSON.stringify({ status: 'success', data: records }));
+      expect(whole.headers.etag).toBe(new ReplyBody(whole.body).etag);
+      const packed = await app.inject({ url, headers: gzip });
+      expect(gunzipSync(packed.rawPayload).toString()).toBe(whole.body);
+      // Each page is that list's slice, byte for byte.
+      for (const query of shapes.slice(1)) {
+        const params = new URLSearchParams(query.slice(1));
+        const offset = Number(params.get('offset') ?? 0);
+        const limit = Number(params.get('limit') ?? 100);
+        const page = await app.inject({ url: url + query, headers: auth });
+        expect(page.body, query).toBe(
+          JSON.stringify({ status: 'success', data: records.slice(offset, offset + limit) }),
+        );
+      }
+      expect(records[0].sprt_name).toBe(round === 0 ? 's149' : `new${round}`);
+    }
+  });
+
+  it('does not answer with a whole list built from the table as it was before the change', async () => {
+    const dataDir = tempDir();
+    const db = openDatabase(dataDir, fixtureSeed);
+    onTestFinished(() => {
+      db.close();
+    });
+    const add = (name: string) =>
+      addSupporter(db, { name, amount: 1, currency: 'INR', gateway: 'manual', paymentId: null });
+    add('first');
+    // A builder whose first build read the table before the change that follows.
+    const builds: number[] = [];
+    const envelope = new CachedEnvelope(db, 'supporters', {
+      list: () => listSupporters(db),
+      builder: {
+        build: async () => {
+          const revision = revisionOf(db, 'supporters');
+          const text = JSON.stringify({ status: 'success', data: listSupporters(db) });
+          builds.push(revision);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          const bytes = Buffer.from(text);
+          return { revision, bytes, hash: bodyHash(bytes) };
+        },
+      },
+    });
+    const before = envelope.whole();
+    add('second');
+    const after = envelope.whole();
+    expect(names((await before).body.toString())).toEqual(['first']);
+    expect(names((await after).body.toString())).toEqual(['second', 'first']);
+    expect(builds).toHaveLength(2);
+    // Unchanged since: the same body, without building again.
+    expect(await envelope.whole()).toBe(await after);
+    expect(builds).toHaveLength(2);
+  });
+
+  it('reads a page through the index in the list order, without sorting the table', async () => {
+    const { db } = await withSupporters(3);
+    const plan = db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT sprt_id FROM supporters
+         ORDER BY sprt_addedAt DESC, sprt_id DESC LIMIT 3 OFFSET 1`,
+      )
+      .all() as { detail: string }[];
+    const details = plan.map((p) => p.detail).join('\n');
+    expect(details).toMatch(/USING (COVERING )?INDEX/);
+    expect(details).not.toMatch(/TEMP B-TREE/);
+    expect(supportersPage(db, 1, 3).map((s) => s.sprt_name)).toEqual(['s1', 's0']);
   });
 });

@@ -46,15 +46,26 @@ export function addSupporter(db: Database, s: NewSupporter): number | null {
 }
 
 /**
+ * The list's columns and order. The order is walked in the index on sprt_addedAt (whose
+ * entries end in the row id), so a page is read from the index without sorting the table.
+ */
+const supportersNewestFirst = `SELECT sprt_id, sprt_name, sprt_amount, sprt_currency, sprt_addedAt,
+            sprt_addedAt AS sprt_addedat, '' AS sprt_userid, '' AS sprt_email, '' AS sprt_phone,
+            sprt_gateway
+     FROM supporters ORDER BY sprt_addedAt DESC, sprt_id DESC`;
+
+/**
  * Every supporter, newest first. The list is public (the app shows it to everyone), so the
  * payer's contact details are never stored or sent: those fields are always empty.
  */
 export function listSupporters(db: Database): SupporterRecord[] {
-  return statement(
-    db,
-    `SELECT sprt_id, sprt_name, sprt_amount, sprt_currency, sprt_addedAt,
-            sprt_addedAt AS sprt_addedat, '' AS sprt_userid, '' AS sprt_email, '' AS sprt_phone,
-            sprt_gateway
-     FROM supporters ORDER BY sprt_addedAt DESC, sprt_id DESC`,
-  ).all() as SupporterRecord[];
+  return statement(db, supportersNewestFirst).all() as SupporterRecord[];
+}
+
+/** `limit` supporters of that list from `offset` on (fewer, or none, past its end). */
+export function supportersPage(db: Database, offset: number, limit: number): SupporterRecord[] {
+  return statement(db, `${supportersNewestFirst} LIMIT ? OFFSET ?`).all(
+    limit,
+    offset,
+  ) as SupporterRecord[];
 }

@@ -21,6 +21,11 @@ export interface Packing {
   level?: number;
 }
 
+/** The hash of a body that its entity tags are made of. */
+export function bodyHash(body: Buffer): string {
+  return createHash('sha256').update(body).digest('base64url').slice(0, 27);
+}
+
 /**
  * One serialised reply, with its entity tags and, made on first demand, its gzip form. The
  * gzip form's tag is known before that form is made, so a 304 for it compresses nothing.
@@ -34,9 +39,16 @@ export class ReplyBody {
   /** A promise while the thread pool compresses; requests that come meanwhile wait for it. */
   #gzip: Buffer | Promise<Buffer> | undefined;
 
-  constructor(text: string, { compressAbove = 1024, level = 6 }: Packing = {}) {
-    this.body = Buffer.from(text, 'utf8');
-    const hash = createHash('sha256').update(this.body).digest('base64url').slice(0, 27);
+  /**
+   * `text` is the body, or its UTF-8 bytes with their `bodyHash` when they were made elsewhere
+   * (a large body is encoded and hashed off the event loop).
+   */
+  constructor(
+    text: string | { bytes: Buffer; hash: string },
+    { compressAbove = 1024, level = 6 }: Packing = {},
+  ) {
+    this.body = typeof text === 'string' ? Buffer.from(text, 'utf8') : text.bytes;
+    const hash = typeof text === 'string' ? bodyHash(this.body) : text.hash;
     this.etag = `"${hash}"`;
     this.gzipEtag = this.body.length > compressAbove ? `"${hash}-gz"` : undefined;
     this.#level = level;

@@ -4,7 +4,7 @@ import type { RateLimitOptions } from '@fastify/rate-limit';
 import { hostOf } from '../../../../http/connections.ts';
 import { defaultSupportersPerMinute } from '../../../../settings.ts';
 import type { App } from '../../../../http/types.ts';
-import { listSupporters } from '../../../../db/supporters.ts';
+import { listSupporters, supportersPage } from '../../../../db/supporters.ts';
 import { envelopeRoute } from '../../../../http/cached-json.ts';
 
 const Supporter = Type.Object({
@@ -64,8 +64,13 @@ export default async function supporterActions(app: App): Promise<void> {
     else done(null, payload);
   });
   const perMinute = app.settings.supportersPerMinute ?? defaultSupportersPerMinute;
+  // Every donation changes the list, and at some hundred thousand supporters the whole list
+  // takes the best part of a second to build: pages are read by query, the whole list is built
+  // in a worker thread when it is asked for.
   envelopeRoute(app, '/actions.php', 'supporters', Supporter, listSupporters, {
     paged: true,
+    page: supportersPage,
+    offLoop: true,
     ...(perMinute > 0 ? { config: { rateLimit: rateLimit(perMinute) } } : {}),
   });
 }

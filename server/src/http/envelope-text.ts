@@ -1,0 +1,4 @@
+/** The `{ status: "success", data }` envelope around elements that are serialised already. */
+export function envelopeText(elements: string[]): string {
+  return `{"status":"success","data":[${elements.join(',')}]}`;
+}
