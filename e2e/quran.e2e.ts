@@ -89,6 +89,45 @@ test.describe('Quran', () => {
     await context.setOffline(false);
   });
 
+  test('with the pictures on the device, the next page is drawn before it slides in, and a page at rest runs no animation', async ({
+    app,
+    page,
+  }) => {
+    await openQuranTab(app, { quranView: 'image' });
+    // The pictures of pages 1 to 4, kept as a finished fetch keeps them.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for (const n of [1, 2, 3, 4]) {
+        const bytes = await (await fetch(`/quranImg/${n}.png`)).blob();
+        const out = await (await root.getFileHandle(`${n}.png`, { create: true })).createWritable();
+        await out.write(bytes);
+        await out.close();
+      }
+    });
+    await page.getByRole('button', { name: 'Al-Baqarah' }).click();
+    const picture = (n: number) =>
+      page.locator(`[data-testid="quran-image-page"][data-page="${n}"] img`).first();
+    await expect(picture(2)).toHaveJSProperty('complete', true);
+    // The neighbour's picture is decoded and laid out while page 2 is shown.
+    await expect(picture(3)).toHaveJSProperty('complete', true);
+    expect(await picture(3).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    const running = () =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+    await expect.poll(running).toBe(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    await swipeToNext(page);
+    await expect(pages(page)).toHaveAttribute('data-page', '3');
+    await expect(picture(4)).toHaveJSProperty('complete', true);
+    expect(await picture(4).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    await expect.poll(running).toBe(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
   test('the title slot before page 1 has nothing to bookmark and swipes back to page 1', async ({
     app,
     page,

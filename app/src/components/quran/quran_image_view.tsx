@@ -19,6 +19,11 @@ export interface QuranImageViewProps {
   canKeep?: boolean;
   /** The kept picture could not be drawn (a damaged file): the viewer replaces it. */
   onBroken?: () => void;
+  /**
+   * False for a slide beside the one shown: while its picture is looked up it stays still, so that
+   * no animation runs off screen or on a page at rest.
+   */
+  inView?: boolean;
 }
 
 /**
@@ -87,14 +92,19 @@ export function QuranImageView({
   page,
   canKeep = true,
   onBroken,
+  inView = true,
 }: QuranImageViewProps) {
   const { width } = useScreenSize();
+  // A slide beside the one shown is out of reach until it is swiped to: its button is not offered.
+  const away = inView ? {} : { 'aria-hidden': true, inert: true };
   if (imageAvailable && file === null) {
     return (
       <div
+        data-testid="quran-loading-page"
+        data-page={page}
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <CircularProgress size={20} aria-label="Loading page" />
+        {inView && <CircularProgress size={20} aria-label="Loading page" />}
       </div>
     );
   }
@@ -104,6 +114,7 @@ export function QuranImageView({
       <div
         data-testid="quran-image-page"
         data-page={page}
+        {...away}
         style={{
           height: '100%',
           display: 'flex',
@@ -131,6 +142,7 @@ export function QuranImageView({
                 src={file}
                 alt=""
                 aria-hidden
+                decoding="async"
                 onError={onBroken}
                 style={{ width: pictureWidth, visibility: 'hidden', display: 'block' }}
               />
@@ -152,6 +164,7 @@ export function QuranImageView({
               <img
                 src={file}
                 alt={`Page ${page}`}
+                decoding="async"
                 onError={onBroken}
                 style={{ width: pictureWidth, display: 'block', filter: `url(#${gammaFilterId})` }}
               />
@@ -167,6 +180,7 @@ export function QuranImageView({
     <div
       data-testid="quran-missing-page"
       data-page={page}
+      {...away}
       style={{
         height: '100%',
         overflowY: 'auto',

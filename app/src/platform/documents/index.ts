@@ -21,6 +21,26 @@ export interface DocumentsDirectory {
 export interface DocumentsFacility {
   /** The directory, or null where the device gives the app none. */
   directory(): Promise<DocumentsDirectory | null>;
+  /**
+   * Decodes the picture at `url` (an object URL of a kept file) into the browser's image cache,
+   * so that an image drawn from the same address later needs no decoding on the frame that shows
+   * it. False when it cannot be decoded (a damaged file).
+   */
+  decodePicture(url: string): Promise<boolean>;
+}
+
+/** The browser's own decoder, away from the page's frames. */
+async function decodeInBrowser(url: string): Promise<boolean> {
+  if (typeof Image === 'undefined') return true;
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
@@ -108,12 +128,14 @@ export const webDocuments = {
     })();
     return opened;
   },
+  decodePicture: decodeInBrowser,
 } satisfies DocumentsFacility;
 
 /** An in-memory directory, for tests. */
 export function memoryDocuments(
   files = new Map<string, Blob>(),
-): DocumentsFacility & { files: Map<string, Blob> } {
+): DocumentsFacility & { files: Map<string, Blob>; decoded: string[] } {
+  const decoded: string[] = [];
   const dir: DocumentsDirectory = {
     path: 'memory:/',
     async exists(name) {
@@ -132,7 +154,15 @@ export function memoryDocuments(
       return [...files.keys()];
     },
   };
-  return { files, directory: async () => dir };
+  return {
+    files,
+    decoded,
+    directory: async () => dir,
+    async decodePicture(url) {
+      decoded.push(url);
+      return true;
+    },
+  };
 }
 
 // The shells keep the pictures in the app's documents folder through Capacitor Filesystem.

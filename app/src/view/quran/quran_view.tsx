@@ -115,11 +115,11 @@ export function QuranView({ page }: { page: number }) {
 
 function Viewer({ q, opening }: { q: QuranText; opening: number }) {
   const [pageText, setPageText] = useState(String(opening));
-  const [picture, setPicture] = useState<PictureState>({
-    page: opening,
-    available: true,
-    url: null,
-  });
+  // The pictures of the page shown and of its neighbours, looked up and decoded ahead so that a
+  // swipe brings in a page already drawn. Each object URL is freed once its page is two away.
+  const kept = useRef(new Map<number, PictureState>());
+  const lookingUp = useRef(new Set<number>());
+  const [pictures, setPictures] = useState<ReadonlyMap<number, PictureState>>(() => new Map());
   const [controlsVisible, setControlsVisible] = useState(true);
   const [selected, setSelected] = useState({ verse: 0, surah: 0 });
   const [isFetching, setIsFetching] = useState(false);
@@ -138,6 +138,8 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
 
   const p = Number.parseInt(pageText, 10);
   const facts = pageFacts(q, p);
+  const lookingFor = useMemo<PictureState>(() => ({ page: p, available: true, url: null }), [p]);
+  const picture = pictures.get(p) ?? lookingFor;
 
   // Opening and closing: free orientation and keep-awake while reading; all released on close.
   useEffect(() => {
@@ -150,32 +152,62 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
     };
   }, [player]);
 
-  const showPage = useCallback((n: number) => {
-    current.current = n;
-    showingAt('quranView', { page: n });
-    void lookUpPicture(n).then(
-      (found) => {
-        if (current.current !== n) {
-          if (found.url) URL.revokeObjectURL(found.url);
-          return;
-        }
-        setPageText(String(n));
-        setPicture((before) => {
-          if (before.url) URL.revokeObjectURL(before.url);
-          return found;
-        });
-      },
-      (err: unknown) => console.error(`Page ${n}: the picture could not be looked up`, err),
-    );
+  /** Looks up page `k`'s picture, unless it is kept or being looked up, and decodes it. */
+  const lookUp = useCallback((k: number) => {
+    if (k < 0 || k >= slotCount || kept.current.has(k) || lookingUp.current.has(k)) return;
+    lookingUp.current.add(k);
+    void lookUpPicture(k)
+      .then(async (found) => {
+        if (found.url) await platform.documents.decodePicture(found.url);
+        return found;
+      })
+      .then(
+        (found) => {
+          lookingUp.current.delete(k);
+          if (Math.abs(current.current - k) > 1) {
+            if (found.url) URL.revokeObjectURL(found.url);
+            return;
+          }
+          kept.current.set(k, found);
+          if (current.current === k) setPageText(String(k));
+          setPictures(new Map(kept.current));
+        },
+        (err: unknown) => {
+          lookingUp.current.delete(k);
+          console.error(`Page ${k}: the picture could not be looked up`, err);
+        },
+      );
   }, []);
+
+  const showPage = useCallback(
+    (n: number) => {
+      current.current = n;
+      showingAt('quranView', { page: n });
+      let evicted = false;
+      for (const [k, found] of kept.current) {
+        if (Math.abs(k - n) <= 1) continue;
+        if (found.url) URL.revokeObjectURL(found.url);
+        kept.current.delete(k);
+        evicted = true;
+      }
+      if (evicted) setPictures(new Map(kept.current));
+      if (kept.current.has(n)) setPageText(String(n));
+      // The page shown first, then the one a swipe forward brings, then the one behind.
+      for (const k of [n, n + 1, n - 1]) lookUp(k);
+    },
+    [lookUp],
+  );
 
   useEffect(() => {
     showPage(opening);
   }, [opening, showPage]);
-  useEffect(
-    () => () => setPicture((before) => (before.url && URL.revokeObjectURL(before.url), before)),
-    [],
-  );
+  useEffect(() => {
+    const all = kept.current;
+    return () => {
+      for (const found of all.values()) if (found.url) URL.revokeObjectURL(found.url);
+      all.clear();
+    };
+  }, []);
 
   // After every change of the viewer's own state (not of the settings), the visit is counted.
   useEffect(() => {
@@ -225,20 +257,24 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
     (n: number) => {
       const again = !refetched.current.has(n);
       refetched.current.add(n);
-      setPicture((before) => {
-        if (before.page !== n) return before;
-        if (before.url) URL.revokeObjectURL(before.url);
-        return { page: n, available: true, url: null };
-      });
+      const before = kept.current.get(n);
+      if (!before?.url) return;
+      URL.revokeObjectURL(before.url);
+      // Marked as being looked up meanwhile, so that a swipe does not read the damaged file again.
+      kept.current.delete(n);
+      lookingUp.current.add(n);
+      setPictures(new Map(kept.current));
       void (async () => {
         await quran_fetch.discardPicture(n);
         if (again) await quran_fetch.fetchNow(n);
-        if (current.current === n) showPage(n);
-      })().catch((err: unknown) =>
-        console.error(`Page ${n}: the picture could not be replaced`, err),
-      );
+      })()
+        .catch((err: unknown) => console.error(`Page ${n}: the picture could not be replaced`, err))
+        .finally(() => {
+          lookingUp.current.delete(n);
+          lookUp(n);
+        });
     },
-    [showPage],
+    [lookUp],
   );
 
   // The bar's own height, so that the text page keeps the selected verse above it.
@@ -254,24 +290,24 @@ function Viewer({ q, opening }: { q: QuranText; opening: number }) {
     const n = s.activeIndex;
     if (n === current.current) return;
     setPageText(String(n));
-    setPicture({ page: n, available: true, url: null });
     showPage(n);
   };
 
   const slide = (n: number) => {
     if (isImage) {
-      const mine = picture.page === n;
+      const found = pictures.get(n);
       return (
         <QuranImageView
           page={n}
-          imageAvailable={mine ? picture.available : true}
-          file={mine ? picture.url : null}
+          imageAvailable={found ? found.available : true}
+          file={found?.url ?? null}
           onFetch={onFetch}
-          isFetching={isFetching}
+          isFetching={isFetching && n === p}
           isDark={dark}
           isVertical={direction === 'vertical'}
-          canKeep={!(mine && picture.noDirectory)}
-          onBroken={mine ? () => onBroken(n) : undefined}
+          canKeep={!found?.noDirectory}
+          onBroken={() => onBroken(n)}
+          inView={n === p}
         />
       );
     }
