@@ -11,22 +11,20 @@
  *
  *   npx tsx server/bench/attack.ts [fuzzed requests, default 7000] [rounds, default 3]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { serverDir } from '../src/settings.ts';
 import { signWebhook } from '../src/routes/velora/v1/supporters/webhook.ts';
-import { freePort } from './processes.ts';
+import { benchApiKey as apiKey, freePort, spawnSourceServer } from './processes.ts';
 
 const fuzzCount = Number(process.argv[2] ?? 7000);
 const rounds = Number(process.argv[3] ?? 3);
 const deliveriesPerRound = 1000;
 const concurrency = 16;
-const apiKey = '0123456789abcdef0123456789abcdef';
 const secret = 'whsec_attack_secret_1234';
 
 /** A small seeded generator, so a run can be repeated exactly. */
@@ -40,25 +38,11 @@ function random(seed: number) {
 
 async function start(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverDir, 'src', 'index.ts')],
-    {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        VELORA_DATA_DIR: dataDir,
-        VELORA_API_KEY: apiKey,
-        VELORA_WEBHOOK_SECRET: secret,
-        VELORA_LOG_LEVEL: 'warn',
-        // A small built app, so that the app's pages are served as in production.
-        VELORA_APP_DIR: path.join(serverDir, 'test', 'fixtures', 'app'),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  // The small built app is served, so that the app's pages are answered as in production.
+  const child = spawnSourceServer(port, dataDir, {
+    VELORA_WEBHOOK_SECRET: secret,
+    VELORA_LOG_LEVEL: 'warn',
+  });
   const base = `http://127.0.0.1:${port}`;
   for (let tries = 0; ; tries++) {
     if (child.exitCode !== null) throw new Error(`the server exited (${child.exitCode})`);

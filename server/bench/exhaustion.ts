@@ -27,12 +27,11 @@ import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../src/db/open.ts';
 import { addSupporter } from '../src/db/supporters.ts';
-import { defaultSeedSources, serverDir } from '../src/settings.ts';
+import { defaultSeedSources } from '../src/settings.ts';
 import { reportRows, type BenchRow } from '../../testkit/report.mjs';
-import { freePort } from './processes.ts';
+import { benchApiKey as apiKey, freePort, spawnSourceServer } from './processes.ts';
 
 const only = process.argv[2];
-const apiKey = '0123456789abcdef0123456789abcdef';
 const configPath = '/velora/v1/configs/actions.php';
 const supportersPath = '/velora/v1/supporters/actions.php';
 /** The server's descriptor limit in these cases, as on a host with a limit of that size. */
@@ -54,30 +53,7 @@ interface Server {
 /** The server on `dataDir`, with its descriptor limit lowered to `serverFdLimit`. */
 async function startServer(dataDir: string): Promise<Server> {
   const port = await freePort();
-  const child = spawn(
-    'sh',
-    [
-      '-c',
-      `ulimit -n ${serverFdLimit} 2>/dev/null; exec "$0" "$@"`,
-      process.execPath,
-      '--import',
-      'tsx',
-      path.join(serverDir, 'src', 'index.ts'),
-    ],
-    {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        VELORA_DATA_DIR: dataDir,
-        VELORA_API_KEY: apiKey,
-        VELORA_LOG_LEVEL: 'silent',
-        VELORA_APP_DIR: path.join(serverDir, 'test', 'fixtures', 'app'),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const child = spawnSourceServer(port, dataDir, {}, serverFdLimit);
   for (let tries = 0; ; tries++) {
     if (child.exitCode !== null) throw new Error(`the server exited (${child.exitCode})`);
     const answered = await configRequest(port, '127.0.0.1', 1000);

@@ -8,20 +8,18 @@
  *
  *   npx tsx server/bench/lock-hold.ts [seconds the lock is held, default 8]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { serverDir } from '../src/settings.ts';
 import { signWebhook } from '../src/routes/velora/v1/supporters/webhook.ts';
 import { reportRows } from '../../testkit/report.mjs';
 import { holdWriteLock } from '../test/lock-holder.ts';
-import { freePort } from './processes.ts';
+import { benchApiKey as apiKey, freePort, spawnSourceServer } from './processes.ts';
 
 const holdSeconds = Number(process.argv[2] ?? 8);
-const apiKey = '0123456789abcdef0123456789abcdef';
 const secret = 'whsec_lock_hold_1234';
 const configPath = '/velora/v1/configs/actions.php';
 const webhookPath = '/velora/v1/supporters/webhook';
@@ -33,24 +31,7 @@ const ms = (t: number) => `${t.toFixed(1)} ms`;
 
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverDir, 'src', 'index.ts')],
-    {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        VELORA_DATA_DIR: dataDir,
-        VELORA_API_KEY: apiKey,
-        VELORA_WEBHOOK_SECRET: secret,
-        VELORA_LOG_LEVEL: 'silent',
-        VELORA_APP_DIR: path.join(serverDir, 'test', 'fixtures', 'app'),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const child = spawnSourceServer(port, dataDir, { VELORA_WEBHOOK_SECRET: secret });
   for (let tries = 0; ; tries++) {
     if (child.exitCode !== null) throw new Error(`the server exited (${child.exitCode})`);
     try {

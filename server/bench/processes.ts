@@ -78,6 +78,41 @@ export async function startServer(
   return { child, base, startMs, stop: () => stopChild(child) };
 }
 
+/** The API key the benches' servers run with; loopback only. */
+export const benchApiKey = '0123456789abcdef0123456789abcdef';
+
+/**
+ * Spawns the server from its sources on `port` over `dataDir`, serving the small test app, with
+ * `env` on top. With `fdLimit` the process runs under that many file descriptors. The caller
+ * waits for its first answer in its own way (some must ask from a given address).
+ */
+export function spawnSourceServer(
+  port: number,
+  dataDir: string,
+  env: Record<string, string>,
+  fdLimit?: number,
+): ChildProcess {
+  const entry = [process.execPath, '--import', 'tsx', path.join(serverDir, 'src', 'index.ts')];
+  const [command, ...args] =
+    fdLimit === undefined
+      ? entry
+      : ['sh', '-c', `ulimit -n ${fdLimit} 2>/dev/null; exec "$0" "$@"`, ...entry];
+  return spawn(command, args, {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELORA_DATA_DIR: dataDir,
+      VELORA_API_KEY: benchApiKey,
+      VELORA_LOG_LEVEL: 'silent',
+      VELORA_APP_DIR: path.join(serverDir, 'test', 'fixtures', 'app'),
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
 /** Starts the plain node:http reference server over a table written to `tableFile`. */
 export async function startReference(tableFile: string): Promise<Running> {
   const spawned = performance.now();
