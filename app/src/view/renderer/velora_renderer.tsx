@@ -22,7 +22,7 @@ import { NotYetAvailable } from '../../components/common/placeholder';
 import { OutlinedPrimaryButton } from '../../components/common/primary_button';
 import { ColorType } from '../../data/types';
 import { RenderBottomActions } from '../../components/renderer/bottom_actions';
-import { TextRender } from '../../components/renderer/text';
+import { TextRender, TextStyles, textColors } from '../../components/renderer/text';
 import { BaithRenderer } from '../../components/renderer/baith';
 import { HeaderRenderer } from '../../components/renderer/header';
 import { WidgetRenderer } from '../../components/renderer/widget';
@@ -40,7 +40,7 @@ export function renderData(item: VeloraFileItem, fontSize: number): ReactNode {
   switch (item.type) {
     case 'text':
       return (
-        <div style={{ padding: '0 15px' }}>
+        <div className="velora-text-pad">
           <TextRender item={item} fontSize={fontSize} />
         </div>
       );
@@ -243,7 +243,13 @@ function Reader({
       bodyRef={controller.ref}
       bodyStyle={fullScreen ? { paddingTop: 'env(safe-area-inset-top, 0px)' } : undefined}
     >
-      <div ref={contentRef} data-testid="reader-page" onClick={() => setFullScreen((f) => !f)}>
+      <div
+        ref={contentRef}
+        data-testid="reader-page"
+        style={textColors()}
+        onClick={() => setFullScreen((f) => !f)}
+      >
+        <TextStyles />
         <div
           lang="ar"
           dir="rtl"
