@@ -122,6 +122,28 @@ describe('QuranView', () => {
   );
 
   it(
+    "the neighbours' pictures are decoded before they are drawn, and a slide out of view shows no spinner",
+    { timeout: 20_000 },
+    async () => {
+      DB.main.put('quranView', 'image');
+      dir.files.set('3.png', tinyPng());
+      let made = 0;
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:picture-${++made}`);
+      const { container } = renderScreen(routeElement('quranView', { page: 2 }));
+      await screen.findByRole('img', { name: 'Page 2' }, { timeout: 10_000 });
+      // Page 2's picture, and page 3's ahead of its swipe (page 1 has none to decode).
+      const shown = container.querySelector('img[alt="Page 2"]')!.getAttribute('src')!;
+      await waitFor(() => expect(dir.decoded).toHaveLength(2));
+      expect(dir.decoded).toContain(shown);
+      // Page 1 has no picture: beside the page shown, its "Fetch Now" is out of reach; the
+      // title slot before it, still being looked up, stays still.
+      expect(screen.getAllByRole('button', { name: 'Fetch Now', hidden: true })).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: 'Fetch Now' })).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
+  it(
     'a kept picture that fails to draw is removed and fetched again',
     { timeout: 20_000 },
     async () => {
