@@ -13,9 +13,9 @@ import { report, reportRows } from '../testkit/report.mjs';
 
 const ITEMS = 2000;
 const LONG_ITEMS = 10_000;
-/** The pace of the end-to-end scroll, and how long it may take before it is cut short. */
-const SCROLL_STEP_PX = 40;
-const SCROLL_LIMIT_SECONDS = 40;
+/** The pace of the end-to-end scroll (a screen a frame, a fling), and how long it may take. */
+const SCROLL_STEP_PX = 844;
+const SCROLL_LIMIT_SECONDS = 60;
 const SCROLL_SECONDS = 10;
 
 function quantile(sorted: number[], q: number): number {

@@ -52,18 +52,26 @@ export function useDrawInSteps(
       firstScreenful.current = true;
     }
   }, [shown, complete, controller, content, count]);
-  const step = useRef({ size: STEP_ITEMS, started: 0 });
+  const step = useRef({ size: STEP_ITEMS, started: 0, drawn: 0 });
+  // A step's work is its drawing up to here, and then the frame that lays it out and paints
+  // it; the waits for the frame and for the task after it are not work, and counting them
+  // would hold every step at its smallest size on a slow phone.
+  useLayoutEffect(() => {
+    const s = step.current;
+    if (s.started > 0) s.drawn = platform.frames.now() - s.started;
+  }, [shown]);
   useEffect(() => {
     if (!firstScreenful.current || complete) return;
     const s = step.current;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const handle = platform.frames.request(() => {
+      const frame = platform.frames.now();
       timer = setTimeout(() => {
         // Here the last step has been drawn and painted. Steps grow while they stay short on
         // this phone, and shrink when one was long.
         const now = platform.frames.now();
         if (s.started > 0) {
-          const took = now - s.started;
+          const took = s.drawn + (now - frame);
           if (took < STEP_BUDGET_MS * 0.6) s.size = Math.min(MAX_STEP_ITEMS, s.size * 2);
           else if (took > STEP_BUDGET_MS) s.size = Math.max(STEP_ITEMS, Math.floor(s.size / 2));
         }

@@ -91,8 +91,12 @@ const ItemRun = memo(function ItemRun({
       </div>,
     );
   }
-  return out;
+  // A box of its own, whose inside does not reach out: adding a run at the end of a long page
+  // lays out that run, not every item above it again.
+  return <div style={runStyle}>{out}</div>;
 });
+
+const runStyle = { contain: 'layout paint style' } as const;
 
 /** The reader: one file as a single long page, with its font, auto-scroll and index tools. */
 export function VeloraRender({
