@@ -11,13 +11,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type CDPSession,
   type Page,
   devices,
 } from '@playwright/test';
+import { launchChromium } from '../testkit/browser.ts';
 import { findChromium } from '../testkit/find-chromium.mjs';
 import { repoRoot, testApiKey } from '../testkit/paths.ts';
 import { report, reportRows } from '../testkit/report.mjs';
@@ -311,15 +311,7 @@ export async function run(): Promise<Record<string, number>> {
   const build = buildRelease();
   process.env.VELORA_E2E_APP_DIR = build.dir;
   const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const paint = await firstPaint(browser, server);
     const s = await starts(browser, server);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { test, expect, patiently, setMainKeys, untilControlled, type TestServer } from './fixtures';
+import { test, expect, patiently, untilControlled } from './fixtures';
+import type { App } from './pages/app.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -137,16 +138,10 @@ for (const [name, damage] of damages) {
 }
 
 /** Opens page 582 as a picture page, the background picture fetch paused. */
-async function openPicturePage(page: Page, server: TestServer) {
-  await setMainKeys(page, server, { quranFetchPaused: true, quranView: 'image' });
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Quran' })
-    .click();
-  await page.getByRole('tab', { name: 'Juzh' }).click();
-  await page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
+async function openPicturePage(app: App) {
+  await app.openQuran({ quranFetchPaused: true, quranView: 'image' });
+  await app.page.getByRole('tab', { name: 'Juzh' }).click();
+  await app.page.getByRole('button', { name: 'الجزء الثلاثون' }).click();
 }
 
 /** The size of a file the app keeps in its documents directory, or null when there is none. */
@@ -173,15 +168,15 @@ test.describe('page pictures', () => {
   ];
   for (const [name, damage] of replies) {
     test(`a picture reply of ${name}, typed as a PNG, is not kept and "Fetch Now" stays`, async ({
+      app,
       page,
       context,
-      server,
     }) => {
       await context.route(picture582, async (route) => {
         const real = await (await route.fetch()).body();
         await route.fulfill({ status: 200, body: damage(real), contentType: 'image/png' });
       });
-      await openPicturePage(page, server);
+      await openPicturePage(app);
       await page.getByRole('button', { name: 'Fetch Now' }).click();
       await expect(
         page.getByRole('status').filter({ hasText: 'The page picture could not be fetched.' }),
@@ -198,10 +193,10 @@ test.describe('page pictures', () => {
   }
 
   test('a kept picture that cannot be drawn is removed and fetched again', async ({
+    app,
     page,
-    server,
   }) => {
-    await openPicturePage(page, server);
+    await openPicturePage(app);
     await expect(page.getByRole('button', { name: 'Fetch Now' })).toBeVisible();
     // What an older version could keep: a PNG's first and last bytes around nothing drawable.
     await page.evaluate(async () => {

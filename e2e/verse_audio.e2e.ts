@@ -1,20 +1,14 @@
-import { test, expect, setMainKeys, patiently } from './fixtures';
+import { test, expect } from './fixtures';
 
 test('a verse whose recording cannot be reached shows Play again and says so', async ({
+  app,
   page,
   context,
-  server,
 }) => {
   // The recordings come from another host, which no test may reach: every such request fails,
   // as it does where that host is down or blocked.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await setMainKeys(page, server, { quranFetchPaused: true, quranView: 'text' });
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'Get Started' }).click(patiently);
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Quran' })
-    .click();
+  await app.openQuran({ quranFetchPaused: true, quranView: 'text' });
   await page.getByRole('button', { name: 'Al-Baqarah' }).click();
   await page.locator('[data-verse="2:3"]').click();
   const bar = page.getByRole('toolbar', { name: 'Verse actions' });

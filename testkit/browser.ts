@@ -3,13 +3,9 @@ import { findChromium } from './find-chromium.mjs';
 import { startServer, type TestServer } from './server.ts';
 import buildTestApp from './test-app.ts';
 
-/** The test build served by the real server, and a Chromium with a phone viewport. */
-export async function withBrowser<T>(
-  fn: (ctx: { browser: Browser; server: TestServer }) => Promise<T>,
-): Promise<T> {
-  const removeBuild = buildTestApp();
-  const server = await startServer();
-  const browser = await chromium.launch({
+/** Chromium as the benches and tools run it: headless, without its background traffic. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -18,6 +14,15 @@ export async function withBrowser<T>(
       '--disable-component-update',
     ],
   });
+}
+
+/** The test build served by the real server, and a Chromium with a phone viewport. */
+export async function withBrowser<T>(
+  fn: (ctx: { browser: Browser; server: TestServer }) => Promise<T>,
+): Promise<T> {
+  const removeBuild = buildTestApp();
+  const server = await startServer();
+  const browser = await launchChromium();
   try {
     return await fn({ browser, server });
   } finally {

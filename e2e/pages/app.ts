@@ -48,6 +48,13 @@ export class App {
     return body;
   }
 
+  /** The first run with `main` stored beforehand, then the main screen's Quran tab. */
+  async openQuran(main: Record<string, unknown>): Promise<void> {
+    await setMainKeys(this.page, this.server, main);
+    await this.firstRun();
+    await this.tab('Quran').click();
+  }
+
   /** A tab of the main screen's navigation bar. */
   tab(name: string): Locator {
     return this.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
