@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, truncateSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { boot, tempDir } from './helpers.ts';
 import { PageCache } from '../src/pages/cache.ts';
@@ -174,6 +174,33 @@ describe('page picture cache', () => {
     expect(cache.renders).toBe(2);
     expect(readFileSync(cache.fileOf(9)).equals(whole)).toBe(true);
   });
+
+  it.each([
+    ['with a byte changed inside', flipped, whole, 2],
+    ['cut short', whole.subarray(0, 1000), whole, 2],
+    ['replaced by another whole picture', stubPicture(10), stubPicture(10), 1],
+  ])(
+    'checks a picture kept in memory again when its file is changed on disk, %s',
+    async (_name, changed, served, renders) => {
+      const cache = new PageCache(tempDir(), async (n) => stubPicture(n));
+      await cache.get(9);
+      // The file looks long settled, so the next read is kept in memory and served from there.
+      const written = Date.now() / 1000 - 3600;
+      utimesSync(cache.fileOf(9), written, written);
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 10_000 });
+      try {
+        for (let i = 0; i < 3; i++) expect((await cache.get(9)).png.equals(whole)).toBe(true);
+        expect(cache.renders).toBe(1);
+        writeFileSync(cache.fileOf(9), changed);
+        const after = await cache.get(9);
+        expect(after.png.equals(served)).toBe(true);
+        expect(cache.renders).toBe(renders);
+        expect(readFileSync(cache.fileOf(9)).equals(served)).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('removes the temporary files a killed process left, and keeps the pictures', async () => {
     const dataDir = tempDir();

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { open, rename, rm, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import path from 'node:path';
 import pLimit from 'p-limit';
 import { isWholePng } from './png.ts';
@@ -25,8 +26,38 @@ interface Picture {
   mtimeMs: number;
 }
 
+/**
+ * Pictures already checked whole are kept in memory up to this many bytes (all 605 take about
+ * 56 MB), the least recently served dropped first.
+ */
+const checkedBudget = 64 * 1024 * 1024;
+
+/**
+ * A file changed within this long of being checked may have been changed again within the same
+ * tick of the file system's clock, leaving its size and times as they were: such a file is read
+ * and checked again on each request until it is older.
+ */
+const settleMs = 2000;
+
+/** A picture as read and checked whole, with what identified its file at the time. */
+interface Checked extends Picture {
+  ino: number;
+  size: number;
+  ctimeMs: number;
+}
+
+/** Whether `info` still describes the file `checked` was read from. */
+function unchanged(checked: Checked, info: Stats): boolean {
+  return (
+    info.ino === checked.ino &&
+    info.size === checked.size &&
+    info.mtimeMs === checked.mtimeMs &&
+    info.ctimeMs === checked.ctimeMs
+  );
+}
+
 /** The picture in `file` when it is there and whole; undefined when missing or damaged. */
-async function readPicture(file: string): Promise<Picture | undefined> {
+async function readPicture(file: string): Promise<{ picture: Picture; info: Stats } | undefined> {
   let handle;
   try {
     handle = await open(file, 'r');
@@ -35,10 +66,22 @@ async function readPicture(file: string): Promise<Picture | undefined> {
     throw err;
   }
   try {
-    const [info, png] = await Promise.all([handle.stat(), handle.readFile()]);
-    return isWholePng(png) ? { png, mtimeMs: info.mtimeMs } : undefined;
+    // The times come first: a write during the read then leaves them changed for the next look.
+    const info = await handle.stat();
+    const png = await handle.readFile();
+    return isWholePng(png) ? { picture: { png, mtimeMs: info.mtimeMs }, info } : undefined;
   } finally {
     await handle.close();
+  }
+}
+
+/** The file's times and size, or undefined when there is no file. */
+async function statOf(file: string): Promise<Stats | undefined> {
+  try {
+    return await stat(file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw err;
   }
 }
 
@@ -70,6 +113,10 @@ export class PageCache {
   readonly #limit = pLimit(maxConcurrentRenders);
 
   readonly #pool: RenderPool | undefined;
+
+  /** Pictures read and checked whole, least recently served first. */
+  readonly #checked = new Map<number, Checked>();
+  #checkedBytes = 0;
 
   /** `render` replaces the worker threads (tests). */
   constructor(dataDir: string, render?: (n: number) => Promise<Buffer>) {
@@ -107,14 +154,51 @@ export class PageCache {
 
   /** Page n's picture, rendered first when it is not cached yet or its file is damaged. */
   async get(n: number): Promise<Picture> {
-    const cached = await readPicture(this.fileOf(n));
-    if (cached) return cached;
+    const file = this.fileOf(n);
+    const known = this.#checked.get(n);
+    if (known) {
+      // A file that is still the one checked is served from memory; one changed on disk since
+      // (or gone) is read and checked again.
+      const info = await statOf(file);
+      if (info && unchanged(known, info)) {
+        this.#checked.delete(n);
+        this.#checked.set(n, known);
+        return { png: known.png, mtimeMs: known.mtimeMs };
+      }
+      this.#forget(n);
+    }
+    const cached = await readPicture(file);
+    if (cached) {
+      this.#remember(n, cached.picture, cached.info);
+      return cached.picture;
+    }
     let pending = this.#pending.get(n);
     if (!pending) {
       pending = this.#renderToFile(n, this.fileOf(n)).finally(() => this.#pending.delete(n));
       this.#pending.set(n, pending);
     }
     return pending;
+  }
+
+  /** Keeps a picture checked whole, unless its file changed too recently to be told apart. */
+  #remember(n: number, picture: Picture, info: Stats): void {
+    if (Date.now() - Math.max(info.mtimeMs, info.ctimeMs) < settleMs) return;
+    if (picture.png.length > checkedBudget) return;
+    this.#forget(n);
+    this.#checked.set(n, { ...picture, ino: info.ino, size: info.size, ctimeMs: info.ctimeMs });
+    this.#checkedBytes += picture.png.length;
+    for (const [old, entry] of this.#checked) {
+      if (this.#checkedBytes <= checkedBudget) break;
+      this.#checked.delete(old);
+      this.#checkedBytes -= entry.png.length;
+    }
+  }
+
+  #forget(n: number): void {
+    const entry = this.#checked.get(n);
+    if (!entry) return;
+    this.#checked.delete(n);
+    this.#checkedBytes -= entry.png.length;
   }
 
   async #renderToFile(n: number, file: string): Promise<Picture> {
