@@ -30,7 +30,7 @@ export function rssOf(pid: number): number {
   return kb ? Number(kb[1]) * 1024 : NaN;
 }
 
-async function stopChild(child: ChildProcess): Promise<void> {
+export async function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   child.kill('SIGTERM');
   await once(child, 'exit');

@@ -1,10 +1,12 @@
 /**
  * The server's rows of the start-up benchmark, each beside a reference measured in the same run:
  *
- * - index.html and the main JS bundle through the server, against a plain node:http server
- *   holding the same files in memory (the smallest encoding the browser accepts, as a static
- *   server with precompressed files sends them);
- * - the configuration endpoint, against the same bytes served statically;
+ * - index.html and the main JS bundle through the server, against nginx serving the same files
+ *   (the smallest encoding the browser accepts, as a static server with precompressed files sends
+ *   them), or a plain node:http server holding them in memory where nginx is not to be had;
+ * - the configuration endpoint and the supporters' first three, against the same bytes served
+ *   statically;
+ * - a rendered page picture, against the same bytes served statically;
  * - start to first answer and idle memory, against the reference server's;
  * - every page picture rendered from a cold cache: total size, and the API's p99 meanwhile
  *   against its p99 under the same load without rendering.
@@ -22,7 +24,8 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { reportRows, type BenchRow } from '../../testkit/report.mjs';
 import { buildApp, buildServer } from '../../testkit/build.mjs';
 import { load, loadDuring, type LoadResult } from './load.ts';
-import { rssOf, startReference, startServer } from './processes.ts';
+import { startNginx, findNginx, type StaticEntry } from './nginx.ts';
+import { rssOf, startReference, startServer, type Running } from './processes.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 6);
 const pages = Number(process.env.BENCH_PAGES ?? 605);
@@ -30,6 +33,10 @@ const apiKey = '0123456789abcdef0123456789abcdef';
 const auth = { authorization: `Bearer ${apiKey}` };
 const browserEncodings = { 'accept-encoding': 'gzip, deflate, br' };
 const configPath = '/velora/v1/configs/actions.php';
+const supportersPath = '/velora/v1/supporters/actions.php?limit=3';
+/** A picture drawn early in the cold run, so its file has long settled when it is compared. */
+const picturePath = '/quranImg/1.png';
+const connections = 50;
 const loadWorkers = 4;
 const rounds = 3;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -111,6 +118,66 @@ async function pictureRows(base: string, rows: BenchRow[]): Promise<void> {
   });
 }
 
+/** Where a static reference serves `entries` from; nginx when it can be had. */
+const nginx = findNginx();
+const referenceName = nginx ? 'nginx' : 'node:http, no nginx';
+
+async function startStatic(entries: StaticEntry[], tableFile: string): Promise<Running> {
+  if (nginx) return startNginx(nginx, entries);
+  writeFileSync(tableFile, JSON.stringify(entries));
+  return startReference(tableFile);
+}
+
+/**
+ * Requests per second through the server against the static reference, in alternating rounds,
+ * the best of each side: the machine's other work then weighs on both alike instead of on
+ * whichever ran while it peaked.
+ */
+async function compare(
+  rows: BenchRow[],
+  measure: string,
+  urls: { ours: string; ref: string },
+  headers: Record<string, string>,
+  goal: string,
+): Promise<void> {
+  const opts = {
+    headers,
+    seconds: Math.max(1, seconds / rounds),
+    workers: loadWorkers,
+    connections,
+  };
+  const best = (a: LoadResult | undefined, b: LoadResult) => (a && a.rps >= b.rps ? a : b);
+  let ours: LoadResult | undefined;
+  let ref: LoadResult | undefined;
+  for (let round = 0; round < rounds; round++) {
+    ours = best(ours, await load(urls.ours, opts));
+    ref = best(ref, await load(urls.ref, opts));
+  }
+  if (!ours || !ref) return;
+  if (ours.unexpected || ref.unexpected) {
+    console.log(
+      `  ${measure}: ${ours.unexpected} unexpected answers (reference ${ref.unexpected})`,
+    );
+  }
+  rows.push({
+    measure,
+    value: `${Math.round(ours.rps)} req/s, ${(ours.bytesPerAnswer / 1024).toFixed(1)} KB`,
+    reference: `${Math.round(ref.rps)} req/s, ${(ref.bytesPerAnswer / 1024).toFixed(1)} KB (${referenceName})`,
+    ratio: ours.rps / ref.rps,
+    goal,
+  });
+}
+
+/** The reply's body, and its content type as the server sent it. */
+async function replyOf(url: string, headers: Record<string, string>) {
+  const res = await fetch(url, { headers });
+  if (res.status !== 200) throw new Error(`${url} answered ${res.status}`);
+  return {
+    body: Buffer.from(await res.arrayBuffer()),
+    type: res.headers.get('content-type') ?? 'application/octet-stream',
+  };
+}
+
 try {
   console.log('Building the app for the server benchmark…');
   if (!buildApp({ apiKey, outDir: appDir })) throw new Error('the app build failed');
@@ -134,8 +201,8 @@ try {
   }
 
   const server = await startServer(freshData('data'), configPath, auth);
-  const configRes = await fetch(server.base + configPath, { headers: auth });
-  const configBody = Buffer.from(await configRes.arrayBuffer());
+  const config = await replyOf(server.base + configPath, auth);
+  const supporters = await replyOf(server.base + supportersPath, auth);
   for (const p of ['/', bundlePath])
     await (await fetch(server.base + p, { headers: browserEncodings })).arrayBuffer();
   await new Promise((resolve) => setTimeout(resolve, 1000));
@@ -145,73 +212,52 @@ try {
     index: path.join(work, 'index.html.br'),
     bundle: path.join(work, 'bundle.js.br'),
     config: path.join(work, 'config.json'),
+    supporters: path.join(work, 'supporters.json'),
+    picture: path.join(work, 'picture.png'),
   };
   writeFileSync(files.index, brotliOf(path.join(appDir, 'index.html')));
   writeFileSync(files.bundle, brotliOf(bundle));
-  writeFileSync(files.config, configBody);
+  writeFileSync(files.config, config.body);
+  writeFileSync(files.supporters, supporters.body);
   const tableFile = path.join(work, 'reference.json');
-  writeFileSync(
-    tableFile,
-    JSON.stringify([
-      {
-        path: '/',
-        file: files.index,
-        headers: { 'content-type': contentTypes['.html'], 'content-encoding': 'br' },
-      },
-      {
-        path: bundlePath,
-        file: files.bundle,
-        headers: { 'content-type': contentTypes['.js'], 'content-encoding': 'br' },
-      },
-      {
-        path: configPath,
-        file: files.config,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-      },
-    ]),
-  );
+  const entries: StaticEntry[] = [
+    {
+      path: '/',
+      file: files.index,
+      headers: { 'content-type': contentTypes['.html'], 'content-encoding': 'br' },
+    },
+    {
+      path: bundlePath,
+      file: files.bundle,
+      headers: { 'content-type': contentTypes['.js'], 'content-encoding': 'br' },
+    },
+    { path: configPath, file: files.config, headers: { 'content-type': config.type } },
+    {
+      path: supportersPath.split('?')[0],
+      file: files.supporters,
+      headers: { 'content-type': supporters.type },
+    },
+  ];
+  // Start and memory are compared with the plain node:http server, whatever serves the files.
+  writeFileSync(tableFile, JSON.stringify(entries));
   const reference = await startReference(tableFile);
+  const statics = nginx ? await startNginx(nginx, entries) : reference;
   await new Promise((resolve) => setTimeout(resolve, 500));
   const referenceRss = rssOf(reference.child.pid!);
 
   const rows: BenchRow[] = [];
-  const compare = async (measure: string, urlPath: string, headers: Record<string, string>) => {
-    // Alternating rounds, the best of each side: the machine's other work then weighs on both
-    // alike instead of on whichever ran while it peaked.
-    const opts = {
-      headers,
-      seconds: Math.max(1, seconds / rounds),
-      workers: loadWorkers,
-      connections: 64,
-    };
-    const best = (a: LoadResult | undefined, b: LoadResult) => (a && a.rps >= b.rps ? a : b);
-    let ours: LoadResult | undefined;
-    let ref: LoadResult | undefined;
-    for (let round = 0; round < rounds; round++) {
-      ours = best(ours, await load(server.base + urlPath, opts));
-      ref = best(ref, await load(reference.base + urlPath, opts));
-    }
-    if (!ours || !ref) return;
-    if (ours.unexpected || ref.unexpected) {
-      console.log(
-        `  ${measure}: ${ours.unexpected} unexpected answers (reference ${ref.unexpected})`,
-      );
-    }
-    rows.push({
-      measure,
-      value: `${Math.round(ours.rps)} req/s, ${(ours.bytesPerAnswer / 1024).toFixed(1)} KB`,
-      reference: `${Math.round(ref.rps)} req/s, ${(ref.bytesPerAnswer / 1024).toFixed(1)} KB`,
-      ratio: ours.rps / ref.rps,
-      goal: '≥ 0.5×',
-    });
-  };
-  await compare('index.html vs static', '/', browserEncodings);
+  const both = (p: string) => ({ ours: server.base + p, ref: statics.base + p });
+  const small = `≥ 0.7×, ${connections} connections`;
+  await compare(rows, 'index.html vs static', both('/'), browserEncodings, small);
   await compare(
+    rows,
     `entry JS (${Math.round(readFileSync(bundle).length / 1024)} KB) vs static`,
-    bundlePath,
+    both(bundlePath),
     browserEncodings,
+    `≥ 0.5×, ${connections} connections`,
   );
-  await compare('configuration vs static', configPath, auth);
+  await compare(rows, 'configuration vs static', both(configPath), auth, small);
+  await compare(rows, 'supporters limit=3 vs static', both(supportersPath), auth, small);
 
   rows.push({
     measure: 'start to first answer (median of 5)',
@@ -226,11 +272,30 @@ try {
     goal: '≤ 120 MB',
   });
   await reference.stop();
+  if (statics !== reference) await statics.stop();
 
   if (pages > 0) await pictureRows(server.base, rows);
   if (pages > 0) {
     rows.push({ measure: 'memory after the pictures (RSS)', value: mb(rssOf(server.child.pid!)) });
   }
+
+  // A picture already drawn, against its bytes served statically.
+  const picture = await replyOf(server.base + picturePath, {});
+  writeFileSync(files.picture, picture.body);
+  const pictureStatic = await startStatic(
+    [{ path: picturePath, file: files.picture, headers: { 'content-type': picture.type } }],
+    path.join(work, 'picture.json'),
+  );
+  // Long enough for a picture drawn just now to count as settled on disk.
+  await new Promise((resolve) => setTimeout(resolve, 2500));
+  await compare(
+    rows,
+    `page picture (${Math.round(picture.body.length / 1024)} KB) vs static`,
+    { ours: server.base + picturePath, ref: pictureStatic.base + picturePath },
+    {},
+    `≥ 0.8×, ${connections} connections`,
+  );
+  await pictureStatic.stop();
   await server.stop();
   reportRows('Server (each beside its reference from the same run)', rows);
 } finally {
