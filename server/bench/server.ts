@@ -200,7 +200,12 @@ try {
     await s.stop();
   }
 
-  const server = await startServer(freshData('data'), configPath, auth);
+  // The supporters' rate limit is off here: it refuses one host's fifty connections, by design.
+  const server = await startServer(
+    { ...freshData('data'), VELORA_SUPPORTERS_PER_MINUTE: '0' },
+    configPath,
+    auth,
+  );
   const config = await replyOf(server.base + configPath, auth);
   const supporters = await replyOf(server.base + supportersPath, auth);
   for (const p of ['/', bundlePath])
