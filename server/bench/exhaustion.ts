@@ -25,11 +25,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
-import { openDatabase } from '../src/db/open.ts';
-import { addSupporter } from '../src/db/supporters.ts';
-import { defaultSeedSources } from '../src/settings.ts';
 import { reportRows, type BenchRow } from '../../testkit/report.mjs';
-import { benchApiKey as apiKey, freePort, spawnSourceServer } from './processes.ts';
+import { benchApiKey as apiKey, freePort, seedSupporters, spawnSourceServer } from './processes.ts';
 
 const only = process.argv[2];
 const configPath = '/velora/v1/configs/actions.php';
@@ -305,21 +302,7 @@ async function amplification(): Promise<void> {
   const supporters = 10_000;
   const seconds = 6;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-exhaustion-'));
-  const db = openDatabase(dataDir, defaultSeedSources());
-  const t0 = Date.UTC(2025, 0, 1);
-  db.transaction(() => {
-    for (let i = 0; i < supporters; i++) {
-      addSupporter(db, {
-        name: i % 5 === 0 ? '' : `Supporter number ${i}`,
-        amount: 1000 + (i % 977) * 100,
-        currency: i % 3 === 0 ? 'USD' : 'INR',
-        gateway: 'razorpay',
-        paymentId: `pay_${i.toString(36).padStart(14, '0')}`,
-        addedAt: new Date(t0 + i * 60_000),
-      });
-    }
-  })();
-  db.close();
+  seedSupporters(dataDir, 0, supporters);
   const server = await startServer(dataDir);
   const headers = { authorization: `Bearer ${apiKey}` };
   const attack = (clients: number, paths: string[]) =>

@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { serverCommand } from '../../testkit/server-command.mjs';
-import { serverDir } from '../src/settings.ts';
+import { openDatabase } from '../src/db/open.ts';
+import { addSupporter } from '../src/db/supporters.ts';
+import { defaultSeedSources, serverDir } from '../src/settings.ts';
 
 export interface Running {
   child: ChildProcess;
@@ -76,6 +78,28 @@ export async function startServer(
   const base = `http://127.0.0.1:${port}`;
   const startMs = await firstAnswer(child, base + firstPath, headers, spawned);
   return { child, base, startMs, stop: () => stopChild(child) };
+}
+
+/**
+ * Adds supporters `from` .. `to` - 1 to the database in `dataDir`, a minute apart from the start
+ * of 2025, through a connection of its own; every fifth is nameless, every third pays in dollars.
+ */
+export function seedSupporters(dataDir: string, from: number, to: number): void {
+  const t0 = Date.UTC(2025, 0, 1);
+  const db = openDatabase(dataDir, defaultSeedSources());
+  db.transaction(() => {
+    for (let i = from; i < to; i++) {
+      addSupporter(db, {
+        name: i % 5 === 0 ? '' : `Supporter number ${i}`,
+        amount: 1000 + (i % 977) * 100,
+        currency: i % 3 === 0 ? 'USD' : 'INR',
+        gateway: 'razorpay',
+        paymentId: `pay_${i.toString(36).padStart(14, '0')}`,
+        addedAt: new Date(t0 + i * 60_000),
+      });
+    }
+  })();
+  db.close();
 }
 
 /** The API key the benches' servers run with; loopback only. */

@@ -13,13 +13,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer, type AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
-import { openDatabase } from '../src/db/open.ts';
-import { addSupporter } from '../src/db/supporters.ts';
-import { defaultSeedSources, serverDir } from '../src/settings.ts';
+import { benchApiKey as apiKey, freePort, seedSupporters, spawnSourceServer } from './processes.ts';
 import { signWebhook } from '../src/routes/velora/v1/supporters/webhook.ts';
 import { reportRows, type BenchRow } from '../../testkit/report.mjs';
 
@@ -31,7 +27,6 @@ const webhookSecret = 'bench-webhook-secret';
 const clients = 200;
 const workers = 8;
 const maxRequestsPerWorker = 100_000;
-const apiKey = '0123456789abcdef0123456789abcdef';
 
 // Plain node:http clients with keep-alive sockets, one per simulated client: fetch's own cost
 // per request would otherwise be most of what is measured. Bodies are read, not decompressed.
@@ -127,55 +122,16 @@ async function load(
   );
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-'));
-const t0 = Date.UTC(2025, 0, 1);
-/** Adds supporters `from` .. `to` - 1, a minute apart, through a connection of its own. */
-function seedSupporters(from: number, to: number): void {
-  const db = openDatabase(dataDir, defaultSeedSources());
-  db.transaction(() => {
-    for (let i = from; i < to; i++) {
-      addSupporter(db, {
-        name: i % 5 === 0 ? '' : `Supporter number ${i}`,
-        amount: 1000 + (i % 977) * 100,
-        currency: i % 3 === 0 ? 'USD' : 'INR',
-        gateway: 'razorpay',
-        paymentId: `pay_${i.toString(36).padStart(14, '0')}`,
-        addedAt: new Date(t0 + i * 60_000),
-      });
-    }
-  })();
-  db.close();
-}
-seedSupporters(0, supporters);
+seedSupporters(dataDir, 0, supporters);
 
 const port = await freePort();
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(serverDir, 'src', 'index.ts')],
-  {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELORA_DATA_DIR: dataDir,
-      VELORA_API_KEY: apiKey,
-      VELORA_LOG_LEVEL: 'warn',
-      VELORA_WEBHOOK_SECRET: webhookSecret,
-      // The serving path is measured here: one host's 200 clients would be over its limits at once.
-      VELORA_SUPPORTERS_PER_MINUTE: '0',
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  },
-);
+const child = spawnSourceServer(port, dataDir, {
+  VELORA_LOG_LEVEL: 'warn',
+  VELORA_WEBHOOK_SECRET: webhookSecret,
+  // The serving path is measured here: one host's 200 clients would be over its limits at once.
+  VELORA_SUPPORTERS_PER_MINUTE: '0',
+});
 const base = `http://127.0.0.1:${port}/velora/v1/supporters/actions.php`;
 
 interface Donations {
@@ -265,7 +221,7 @@ function askForWholeList(auth: Record<string, string>): { stop: () => Promise<nu
 /** The list at 100,000 supporters with a donation a second and the whole list asked for. */
 async function grown(auth: Record<string, string>): Promise<void> {
   const seeding = performance.now();
-  seedSupporters(supporters, grownTo);
+  seedSupporters(dataDir, supporters, grownTo);
   console.log(
     `grew the list to ${grownTo} supporters in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
   );
